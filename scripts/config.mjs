@@ -1,0 +1,55 @@
+// Writes app/public/config.js (and, when given, a built copy) with the sandbox's settings.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const defaults = JSON.parse(readFileSync(new URL('../server/defaults.json', import.meta.url), 'utf8'))
+
+// The sandbox's values: environment settings, else the sandbox defaults (never a production value).
+const secret = process.env.MIXORA_API_SECRET ?? defaults.apiSecret
+const mapWebKey = process.env.MIXORA_MAP_WEB_KEY ?? defaults.mapWebKey
+const mapKitKey = process.env.MIXORA_MAP_KIT_KEY ?? defaults.mapKitKey
+
+export function ports() {
+  return {
+    app: Number(process.env.MIXORA_APP_PORT ?? defaults.appPort),
+    api: Number(process.env.MIXORA_API_PORT ?? defaults.apiPort),
+    ws: Number(process.env.MIXORA_WS_PORT ?? defaults.wsPort),
+  }
+}
+
+/** The settings object of an app served against a sandbox on the given ports. */
+export function sandboxSettings({ api, ws }, host = '127.0.0.1') {
+  const apiHost = `http://${host}:${api}`
+  return {
+    apiHost,
+    imageUrl: `${apiHost}/static/`,
+    wsHost: host,
+    wsPort: ws,
+    apiSecret: secret,
+    mapWebHost: `${apiHost}/mapservice`,
+    mapWebKey,
+    mapKitKey,
+    mapTileUrl: `${apiHost}/mapservice/tiles/{z}/{x}/{y}.svg`,
+    siteMarkerUrl: `${apiHost}/static/markers/site.png`,
+    chatMarkerUrl: `${apiHost}/static/markers/chat.png`,
+    pushUrl: `${apiHost}/push/stream/`,
+    bankAccount: {
+      name: 'Mixora平台（沙盒）',
+      bank: '中国建设银行沙盒支行',
+      account: '6217 0000 1234 5678 901',
+    },
+    appStoreId: 'id0000000000',
+  }
+}
+
+export function configScript(values) {
+  return `window.MIXORA_CONFIG = ${JSON.stringify(values, null, 2)}\n`
+}
+
+export function writeConfig(
+  values,
+  file = fileURLToPath(new URL('../app/public/config.js', import.meta.url)),
+) {
+  writeFileSync(file, configScript(values))
+  return file
+}

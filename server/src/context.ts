@@ -1,0 +1,37 @@
+// What every part of the sandbox is handed: settings, database, clock and the real-time hub.
+import type { SandboxConfig } from './config'
+import type { Db } from './db/index'
+
+/** A frame as the real-time channel carries it: a JSON object with at least category and type. */
+export type Frame = { category: number; type?: number } & Record<string, unknown>
+
+export interface RealtimeHub {
+  /** Sends the frame to every open connection of that user; users without one miss it. */
+  send(utype: number, uid: number, frame: Frame): void
+  /** Whether the user has an open connection. */
+  isOnline(utype: number, uid: number): boolean
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch, shifted by the station console's clock offset. */
+  now(): number
+  /** Moves the sandbox clock forward, so that deadlines can pass without waiting. */
+  advance(ms: number): void
+}
+
+export interface SandboxContext {
+  config: SandboxConfig
+  db: Db
+  clock: Clock
+  realtime: RealtimeHub
+}
+
+export function createClock(): Clock {
+  let offset = 0
+  return {
+    now: () => Date.now() + offset,
+    advance: (ms) => {
+      offset += ms
+    },
+  }
+}

@@ -1,0 +1,40 @@
+// The reply envelope of every API call: { code, msg, data }.
+
+export const CODE_OK = 200
+/** the token is missing or no longer valid */
+export const CODE_TOKEN_INVALID = 20010
+/** a project bill still has unfinished daily material lists */
+export const CODE_UNFINISHED_MATERIAL = 10010
+/** a station code that does not exist */
+export const CODE_UNKNOWN_STATION = 10011
+/** any other refusal */
+export const CODE_REFUSED = 400
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = 'success'): Envelope<T> {
+  return { code: CODE_OK, msg, data }
+}
+
+/** A refusal that the error handler turns into an envelope with the given code and message. */
+export class ApiError extends Error {
+  constructor(
+    public readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function refuse(msg: string, code = CODE_REFUSED): never {
+  throw new ApiError(code, msg)
+}
+
+/** A list reply: `list` and `total`. */
+export function page<T>(list: T[], total: number): { list: T[]; total: number } {
+  return { list, total }
+}

@@ -1,0 +1,36 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+const alias = viteConfig.resolve?.alias
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      root: '.',
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            root: '.',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'app/src/domain/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          resolve: { alias },
+          test: {
+            name: 'dom',
+            root: '.',
+            environment: 'happy-dom',
+            include: ['app/src/**/*.test.ts'],
+            exclude: ['app/src/domain/**'],
+            setupFiles: ['app/src/test/setup.ts'],
+          },
+        },
+      ],
+    },
+  }),
+)
