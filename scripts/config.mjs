@@ -33,6 +33,7 @@ export function sandboxSettings({ api, ws }, host = '127.0.0.1') {
     siteMarkerUrl: `${apiHost}/static/markers/site.png`,
     chatMarkerUrl: `${apiHost}/static/markers/chat.png`,
     pushUrl: `${apiHost}/push/stream/`,
+    shareLogUrl: `${apiHost}/sandbox/shares`,
     bankAccount: {
       name: 'Mixora平台（沙盒）',
       bank: '中国建设银行沙盒支行',

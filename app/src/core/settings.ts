@@ -34,6 +34,8 @@ export interface Settings {
   chatMarkerUrl: string
   /** pass-through push service: an EventSource address to which the client id is appended */
   pushUrl: string
+  /** where the browser's share adapter records a share when the browser cannot share (sandbox only); empty: none */
+  shareLogUrl: string
   /** the platform's receiving bank account for offline transfers */
   bankAccount: BankAccount
   /** app-store identifier for the update flow on iOS */
@@ -59,6 +61,7 @@ const empty: Settings = {
   siteMarkerUrl: '',
   chatMarkerUrl: '',
   pushUrl: '',
+  shareLogUrl: '',
   bankAccount: { name: '', bank: '', account: '' },
   appStoreId: '',
 }
