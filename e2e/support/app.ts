@@ -1,0 +1,81 @@
+// Opens the app in a phone-sized Chromium page, and talks to the sandbox's station console.
+import { afterAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** The demo site, as a phone's GPS (WGS-84) reports it. */
+export const DEMO_POSITION = { latitude: 23.1291, longitude: 113.2644 }
+
+const UA = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+}
+
+let browser: Browser | undefined
+afterAll(async () => {
+  await browser?.close()
+})
+
+export interface OpenOptions {
+  platform?: 'android' | 'ios'
+  /** a token to store under Authorization before the app starts */
+  token?: string
+  /** the storage keys to set before the app starts */
+  storage?: Record<string, unknown>
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+}
+
+/** Opens the app at a screen address ('/pages/login/index?x=1'), or at its start when empty. */
+export async function openApp(path = '', options: OpenOptions = {}): Promise<AppPage> {
+  browser ??= await chromium.connect(inject('browserEndpoint'))
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: DEMO_POSITION,
+    permissions: ['geolocation'],
+    userAgent: UA[options.platform ?? 'ios'],
+  })
+  const storage = { ...options.storage, ...(options.token ? { Authorization: options.token } : {}) }
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  const page = await context.newPage()
+  await page.goto(`${inject('appUrl')}/${path ? '#' + path : ''}`)
+  return { page, context }
+}
+
+/** Calls an operation of the sandbox's station console. */
+export async function station<T = unknown>(operation: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${inject('apiUrl')}/sandbox/${operation}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`station ${operation}: HTTP ${res.status}`)
+  return (await res.json()) as T
+}
+
+/** Signs in through the API as the app would and returns the token. */
+export async function tokenFor(mobile: string, password: string): Promise<string> {
+  const { apiSecret } = (await import('../../server/defaults.json', { with: { type: 'json' } })).default
+  const res = await fetch(`${inject('apiUrl')}/api/v2/buyer/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', apiSecret, Authorization: '' },
+    body: JSON.stringify({ mobile, password, device: 'pc' }),
+  })
+  const reply = (await res.json()) as { code: number; data: { 'user-token': string } }
+  if (reply.code !== 200) throw new Error('login refused')
+  return reply.data['user-token']
+}

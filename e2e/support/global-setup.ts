@@ -1,0 +1,47 @@
+// Once per journey run: build the app, start the sandbox and a browser, and tell the tests where they are.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+import { chromium, type BrowserServer } from 'playwright-core'
+import type { TestProject } from 'vitest/node'
+import { startSandbox } from '../../server/src/app'
+import { testConfig } from '../../server/src/config'
+import { configScript, sandboxSettings } from '../../scripts/config.mjs'
+import { chromiumPath } from './chromium'
+import { serveFolder } from './static-server'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+    apiUrl: string
+    browserEndpoint: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const outDir = mkdtempSync(join(tmpdir(), 'mixora-e2e-'))
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+
+  const sandbox = await startSandbox(testConfig())
+  const api = new URL(sandbox.apiUrl)
+  const ws = new URL(sandbox.wsUrl)
+  writeFileSync(join(outDir, 'config.js'), configScript(sandboxSettings({ api: api.port, ws: ws.port })))
+  const app = await serveFolder(outDir)
+
+  const browser: BrowserServer = await chromium.launchServer({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+
+  project.provide('appUrl', app.url)
+  project.provide('apiUrl', sandbox.apiUrl)
+  project.provide('browserEndpoint', browser.wsEndpoint())
+
+  return async () => {
+    await browser.close()
+    app.server.close()
+    await sandbox.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
