@@ -1,0 +1,141 @@
+// The HTTP client of the server API: base address, the two headers, and settlement as callers read it.
+import { request, uploadFile } from '@/runtime/http'
+import { settings } from '@/core/settings'
+import { storedToken } from '@/core/token'
+import { CODE_OK, type ApiResponse } from '@/core/records/api'
+
+/** time-out of requests and uploads */
+export const TIMEOUT = 60000
+
+/** A reply that carried an envelope: resolved when its code is 200, else rejected. */
+export interface ApiReply<T = unknown> {
+  statusCode: number
+  data: ApiResponse<T>
+  header: Record<string, string>
+}
+
+/** A failure without an envelope: no reply came, or the reply was not one. */
+export interface ApiFailure {
+  statusCode: number
+  data?: undefined
+  errMsg: string
+}
+
+export type ApiRejection<T = unknown> = ApiReply<T> | ApiFailure
+
+/** What `upload` rejects with: the reply's envelope as unparsed JSON text. */
+export interface UploadResult {
+  statusCode: number
+  data: string
+}
+
+export type Query = Record<string, string | number | boolean | null | undefined>
+export type Body = Record<string, unknown>
+
+// Utils
+
+export function apiUrl(path: string): string {
+  return settings.apiHost + '/api/v2' + path
+}
+
+export function apiHeaders(): Record<string, string> {
+  return { apiSecret: settings.apiSecret, Authorization: storedToken() }
+}
+
+/** The envelope's message of a rejection, when it has one. */
+export function failureMessage(err: unknown): string | undefined {
+  const msg = (err as ApiRejection | undefined)?.data?.msg
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
+}
+
+export function isEnvelope(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value
+}
+
+/** Code 200, as a number or a numeric text. */
+export function isSuccess(envelope: ApiResponse): boolean {
+  return Number(envelope.code) === CODE_OK
+}
+
+function failure(statusCode: number, errMsg: string): ApiFailure {
+  return { statusCode, errMsg }
+}
+
+export function noReply(err: unknown): ApiFailure {
+  const errMsg = (err as { errMsg?: unknown } | undefined)?.errMsg
+  return failure(0, typeof errMsg === 'string' ? errMsg : 'request:fail')
+}
+
+function withQuery(path: string, params: Query | undefined): string {
+  if (!params) return path
+  const pairs = Object.entries(params).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+  )
+  if (pairs.length === 0) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+/** The body without its missing members, so the JSON carries exactly the given ones. */
+function present(body: Body): Body {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined))
+}
+
+function parsed(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return undefined
+  }
+}
+
+/** Resolves a reply whose envelope has code 200, rejects with any other envelope or a failure. */
+export function settle<T>(statusCode: number, data: unknown, header: Record<string, string> = {}): ApiReply<T> {
+  const envelope = parsed(data)
+  if (!isEnvelope(envelope)) throw failure(statusCode, 'request:fail not an envelope')
+  const reply: ApiReply<T> = { statusCode, data: envelope as ApiResponse<T>, header }
+  if (!isSuccess(reply.data)) throw reply
+  return reply
+}
+
+async function send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Body): Promise<ApiReply<T>> {
+  let reply
+  try {
+    reply = await request<unknown>({
+      url: apiUrl(path),
+      method,
+      header: apiHeaders(),
+      data: body === undefined ? undefined : present(body),
+      timeout: TIMEOUT,
+    })
+  } catch (err) {
+    throw noReply(err)
+  }
+  return settle<T>(reply.statusCode, reply.data, reply.header)
+}
+
+// Operations
+
+export function get<T = unknown>(path: string, options: { params?: Query } = {}): Promise<ApiReply<T>> {
+  return send<T>('GET', withQuery(path, options.params))
+}
+
+export function post<T = unknown>(path: string, body?: Body): Promise<ApiReply<T>> {
+  return send<T>('POST', path, body)
+}
+
+function del<T = unknown>(path: string): Promise<ApiReply<T>> {
+  return send<T>('DELETE', path)
+}
+export { del as delete }
+
+/** Multipart upload of one local file; settles by rejection with the upload result (its caller parses it). */
+export async function upload(path: string, filePath: string): Promise<never> {
+  let result: UploadResult
+  try {
+    result = await uploadFile({ url: apiUrl(path), filePath, name: 'file', header: apiHeaders(), timeout: TIMEOUT })
+  } catch (err) {
+    throw noReply(err)
+  }
+  throw { statusCode: result.statusCode, data: result.data } satisfies UploadResult
+}
