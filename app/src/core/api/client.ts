@@ -58,7 +58,7 @@ export function isSuccess(envelope: ApiResponse): boolean {
 }
 
 function failure(statusCode: number, errMsg: string): ApiFailure {
-  return { statusCode, errMsg }
+  return { statusCode, data: undefined, errMsg }
 }
 
 export function noReply(err: unknown): ApiFailure {

@@ -1,0 +1,167 @@
+// The session store: the signed-in profile, the one real-time channel, and a slot for each kind of frame.
+//
+// Every write stores a fresh value (a parsed frame, or a shallow copy of what a caller hands in), so a
+// watcher on a slot runs once per write even when the content repeats. Watch with `flush: 'sync'` to see
+// every write of a burst; the default flush coalesces writes made within one task.
+import { computed, shallowRef, type ShallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { connectSocket, type SocketTask } from '@/runtime/socket'
+import { getuserinfo } from '@/core/api/endpoints'
+import { showUnreadBadge } from '@/core/badge'
+import { storedToken } from '@/core/token'
+import type { SignedInProfile, UnreadCounters } from '@/core/records/account'
+import { CONNECT_TIMEOUT, HEARTBEAT, HEARTBEAT_INTERVAL, channelUrl, sendText } from './channel'
+import { routeFrame, type FrameSlot } from './frames'
+
+/** A position picked on a map, handed back to the chat that asked for it. */
+export interface MapPoint {
+  longitude: number
+  latitude: number
+  address: string
+}
+
+/** A frame as it travels: at least `category` and `type`. */
+export type Frame = { category: number | string; type?: number | string } & Record<string, unknown>
+
+function fresh<T>(value: T): T {
+  if (Array.isArray(value)) return [...value] as T
+  if (typeof value === 'object' && value !== null) return { ...value }
+  return value
+}
+
+export const useSessionStore = defineStore('session', () => {
+  // State
+  const userInfo = shallowRef<SignedInProfile | null>()
+  const tempMapPoint = shallowRef<MapPoint>()
+  const socketTask = shallowRef<SocketTask>()
+  const socketMessage = shallowRef<unknown[]>()
+  const socketMychat = shallowRef<Frame>()
+  const socketChating = shallowRef<Frame>()
+  const socketGroup = shallowRef<Frame>()
+  const socketProject = shallowRef<Frame>()
+  const socketGmsg = shallowRef<unknown[]>()
+  const socketQuit = shallowRef<Frame>()
+  const socketRed = shallowRef<UnreadCounters>()
+  const pingpangTimes = shallowRef<ReturnType<typeof setInterval>>()
+
+  const frameSlots: Record<FrameSlot, ShallowRef<unknown>> = {
+    socketMessage,
+    socketRed,
+    socketGmsg,
+    socketQuit,
+    socketChating,
+    socketGroup,
+    socketProject,
+  }
+
+  // Getters
+  const getSocketMessage = computed(() => socketMessage.value)
+
+  // Channel
+  function stopHeartbeat(): void {
+    if (pingpangTimes.value !== undefined) clearInterval(pingpangTimes.value)
+    pingpangTimes.value = undefined
+  }
+
+  function startHeartbeat(task: SocketTask): void {
+    stopHeartbeat()
+    pingpangTimes.value = setInterval(() => void sendText(task, HEARTBEAT), HEARTBEAT_INTERVAL)
+  }
+
+  function receive(text: unknown): void {
+    const routed = routeFrame(text)
+    if (routed) frameSlots[routed.slot].value = routed.value
+  }
+
+  // Mutations
+  function SET_USER_INFO(profile: SignedInProfile | null): void {
+    userInfo.value = fresh(profile)
+  }
+
+  function SET_TEMP_MAP_DATA(point: MapPoint): void {
+    tempMapPoint.value = fresh(point)
+  }
+
+  /** Opens the channel of the signed-in user, replacing any earlier one. */
+  function WEBSOCKET_INIT(): void {
+    const uid = userInfo.value?.id
+    if (uid === undefined || uid === null) return
+    WEBSOCKET_COLSE()
+    const task = connectSocket({ url: channelUrl(uid, storedToken()), timeout: CONNECT_TIMEOUT })
+    socketTask.value = task
+    const current = () => socketTask.value === task
+    task.onOpen(() => {
+      if (current()) startHeartbeat(task)
+    })
+    task.onMessage((ev) => {
+      if (current()) receive(ev.data)
+    })
+    // Errors and closes are not reported and not retried: the next getUser opens a new channel.
+    task.onError(() => {})
+    task.onClose(() => {
+      if (current()) stopHeartbeat()
+    })
+  }
+
+  /** Sends a frame; once the channel took it, `socketMychat` shows it as sent. */
+  async function WEBSOCKET_SEND(message: Frame): Promise<void> {
+    const task = socketTask.value
+    if (!task) return
+    let text: string
+    try {
+      text = JSON.stringify(message)
+    } catch {
+      return
+    }
+    if (await sendText(task, text)) socketMychat.value = fresh(message)
+  }
+
+  function WEBSOCKET_COLSE(): void {
+    stopHeartbeat()
+    const task = socketTask.value
+    if (!task) return
+    socketTask.value = undefined
+    task.close()
+  }
+
+  // Actions
+  /** Loads the signed-in profile, shows its unread badge and opens the channel; a failure changes nothing. */
+  async function getUser(): Promise<void> {
+    let profile: SignedInProfile | null
+    try {
+      profile = (await getuserinfo()).data.data
+    } catch {
+      return
+    }
+    showUnreadBadge(profile)
+    SET_USER_INFO(profile)
+    WEBSOCKET_INIT()
+  }
+
+  function websocket_send(message: Frame): Promise<void> {
+    return WEBSOCKET_SEND(message)
+  }
+
+  return {
+    userInfo,
+    tempMapPoint,
+    socketTask,
+    socketMessage,
+    socketMychat,
+    socketChating,
+    socketGroup,
+    socketProject,
+    socketGmsg,
+    socketQuit,
+    socketRed,
+    pingpangTimes,
+    getSocketMessage,
+    SET_USER_INFO,
+    SET_TEMP_MAP_DATA,
+    WEBSOCKET_INIT,
+    WEBSOCKET_SEND,
+    WEBSOCKET_COLSE,
+    getUser,
+    websocket_send,
+  }
+})
