@@ -1,0 +1,37 @@
+// The app's legal texts as data: a screen renders the title, the opening paragraphs, each section's
+// heading with its paragraphs or numbered clauses, and the closing paragraphs, in this order.
+
+export interface LegalClause {
+  /** "1.1", "4.1.2": shown before the text */
+  number: string
+  text: string
+  clauses: readonly LegalClause[]
+}
+
+export interface LegalSection {
+  heading: string
+  paragraphs: readonly string[]
+  clauses: readonly LegalClause[]
+}
+
+export interface LegalDocument {
+  title: string
+  opening: readonly string[]
+  sections: readonly LegalSection[]
+  closing: readonly string[]
+}
+
+export const makerName = '深圳市Corvane信息技术有限公司'
+export const makerShortName = 'Corvane公司'
+
+/** Numbers the clauses of a section "1.1", "1.2", …; a nested list numbers on from its parent. */
+export function numbered(
+  prefix: string,
+  items: readonly (string | [string, readonly string[]])[],
+): LegalClause[] {
+  return items.map((item, index) => {
+    const number = `${prefix}.${index + 1}`
+    const [text, subClauses] = typeof item === 'string' ? [item, []] : item
+    return { number, text, clauses: numbered(number, subClauses) }
+  })
+}
