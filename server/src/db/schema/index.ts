@@ -1,4 +1,9 @@
 // Every area's tables, in the order they are created (an area may refer to those before it).
 import accounts from './accounts'
+import stations from './stations'
+import home from './home'
+import orders from './orders'
+import payments from './payments'
+import invoices from './invoices'
 
-export const schemas: string[] = [accounts]
+export const schemas: string[] = [accounts, stations, home, orders, payments, invoices]

@@ -1,0 +1,37 @@
+// Invoices of completed cash material orders.
+
+/** `getapplylist` elements: a completed cash order that can be invoiced now. */
+export interface InvoiceCandidate {
+  /** the id to file the application under: the order's transaction id */
+  id: number
+  material_bill_id: number
+  material_bill_no: string
+  project_name: string
+  create_time: string
+  /** make-up payments included */
+  invoice_amount: string
+}
+
+/** `getapplyedlist` elements and `getapplyeddetail` data. */
+export interface InvoiceApplication {
+  id: number
+  /** 0 applied, 1 invoiced */
+  status: number
+  material_bill_id: number
+  material_bill_no: string
+  project_name: string
+  create_time: string
+  total_amount: string
+  actual_amount: string
+  head: string
+  content: string
+  tax_id: string
+  company_address: string
+  company_tel: string
+  company_bank: string
+  company_bank_account: string
+  recipient: string
+  address: string
+  tel: string
+  email: string
+}

@@ -1,0 +1,72 @@
+// Project dynamics: the contract summary of a project bill and the events of its supply, pushed live to
+// the members of the bill's groups (category 5, type 12).
+import type { ContractDynamics, GroupDynamic } from '../../../app/src/core/records/orders'
+import type { SandboxContext } from '../context'
+import { cube } from './format'
+import { projectGroupMembers } from './groups'
+import { projectStatusText } from './states'
+import { arrangedMaterials, projectSupply } from './supply'
+import { timeText } from './times'
+
+export type { ContractDynamics }
+
+export function contractDynamics(ctx: SandboxContext, projectBillId: number): ContractDynamics | null {
+  const bill = ctx.db
+    .prepare('SELECT status, refuse_remark, estimated FROM project_bills WHERE id = ?')
+    .get(projectBillId) as { status: number; refuse_remark: string; estimated: number } | undefined
+  if (!bill) return null
+  const supply = projectSupply(ctx, projectBillId)
+  const progress = bill.estimated > 0 ? Math.min(100, Math.round((supply.volume / bill.estimated) * 100)) : 0
+  return {
+    status: bill.status,
+    status_txt: projectStatusText(bill),
+    progress,
+    complete_material: arrangedMaterials(ctx, projectBillId),
+    fill_cubic: cube(supply.volume),
+    contract_cubic: cube(bill.estimated),
+  }
+}
+
+export function latestDynamic(ctx: SandboxContext, projectBillId: number): GroupDynamic | null {
+  const row = ctx.db
+    .prepare('SELECT content FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT 1')
+    .get(projectBillId) as { content: string } | undefined
+  return row ? { content: row.content } : null
+}
+
+/** Stores a dynamic of the bill and pushes the bill's summary with it to every member of its groups. */
+export function publishDynamic(ctx: SandboxContext, projectBillId: number, content: string): void {
+  ctx.db
+    .prepare('INSERT INTO project_dynamics (project_bill_id, content, create_time) VALUES (?, ?, ?)')
+    .run(projectBillId, content, ctx.clock.now())
+  const total = contractDynamics(ctx, projectBillId)
+  if (!total) return
+  const payload = JSON.stringify({ total, dynamic: { content } })
+  for (const group of projectGroupMembers(ctx, projectBillId)) {
+    for (const m of group.members) {
+      ctx.realtime.send(m.utype, m.uid, { category: 5, type: 12, to_group: group.groupId, content: payload })
+    }
+  }
+}
+
+export interface DynamicEntry {
+  id: number
+  content: string
+  create_time: string
+}
+
+/** One page of the bill's dynamics, newest first. */
+export function dynamicsPage(
+  ctx: SandboxContext,
+  projectBillId: number,
+  limit: number,
+  offset: number,
+): { list: DynamicEntry[]; total: number } {
+  const rows = ctx.db
+    .prepare('SELECT id, content, create_time FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(projectBillId, limit, offset) as { id: number; content: string; create_time: number }[]
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM project_dynamics WHERE project_bill_id = ?')
+    .get(projectBillId) as { n: number }
+  return { list: rows.map((r) => ({ id: r.id, content: r.content, create_time: timeText(r.create_time) })), total: n }
+}
