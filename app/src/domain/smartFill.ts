@@ -111,9 +111,14 @@ export function smartFill(text: string, form: SmartFillForm): SmartFillResult {
   const write = (field: keyof SmartFillFields, value: string | undefined) => {
     if (value) fields[field] = value
   }
-  const first = (keyword: string, field: keyof SmartFillFields, order: CutOrder = 'line-first') => {
+  const first = (
+    keyword: string,
+    field: keyof SmartFillFields,
+    order: CutOrder = 'line-first',
+    separators?: string[],
+  ) => {
     const at = text.indexOf(keyword)
-    if (at >= 0) write(field, cutValue(text, at, keyword, order))
+    if (at >= 0) write(field, cutValue(text, at, keyword, order, separators))
   }
   // Only the first keyword of a group that occurs is read, even when its value is empty.
   const firstOfGroup = (group: string[], field: keyof SmartFillFields, order: CutOrder) => {
@@ -121,8 +126,7 @@ export function smartFill(text: string, form: SmartFillForm): SmartFillResult {
     if (keyword) first(keyword, field, order)
   }
 
-  const remarkAt = text.indexOf('备注')
-  if (remarkAt >= 0) write('demand', cutValue(text, remarkAt, '备注', 'line-first', remarkSeparators))
+  first('备注', 'demand', 'line-first', remarkSeparators)
   first('人', 'user')
   first('要求', 'elserem')
   first('部位', 'position')
