@@ -8,6 +8,7 @@ import {
   gradesTransform,
   gradeTransform,
   initialSelection,
+  resetGrade,
   keywordList,
   mortarKeywordList,
   mortarTypeList,
@@ -88,6 +89,16 @@ describe('linked pickers', () => {
   it('keeps the special requirements across category changes, even keywords the new one lacks', () => {
     const selection = pick(0, 4, '钢纤维')
     expect(bindGradeChange(selection, 12).elserem).toBe('钢纤维')
+  })
+
+  it('returns to 商品混凝土 for another project bill, keeping a strength class', () => {
+    expect(resetGrade(pick(4, 8, 'P6'))).toMatchObject({ gradeIndex: 0, typeIndex: 8, elserem: 'P6' })
+    expect(resetGrade(pick(1, 10))).toMatchObject({
+      gradeIndex: 0,
+      typeList: strengthClassList,
+      typeIndex: 4,
+    })
+    expect(resetGrade(pick(12)).blockList).toEqual(keywordList)
   })
 
   it('restores a history record with its own type index', () => {

@@ -137,6 +137,15 @@ export function bindGradeChange(selection: ProductSelection, picked: unknown): P
   return selectionOf(gradeIndex, defaultTypeIndex(gradeIndex), selection.elserem)
 }
 
+/**
+ * Back to "商品混凝土" when another project bill is picked. The type stays where the strength list
+ * stays; coming from mortar or water the lists must change with the category, so the type becomes "C30".
+ */
+export function resetGrade(selection: ProductSelection): ProductSelection {
+  if (typeListOf(selection.gradeIndex) === strengthClassList) return { ...selection, gradeIndex: 0 }
+  return bindGradeChange(selection, 0)
+}
+
 /** Type picker. */
 export function typeChange(selection: ProductSelection, picked: unknown): ProductSelection {
   const typeIndex = looseIndex(picked, selection.typeList.length)
