@@ -14,7 +14,7 @@ const rt = vi.hoisted(() => ({
   currentRoute: vi.fn(() => ({ path: '/pages/index/index', query: {} })),
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  openURL: vi.fn(),
+  openURL: vi.fn(() => Promise.resolve()),
   quit: vi.fn(),
   createPushMessage: vi.fn(),
   getClientId: vi.fn(() => Promise.resolve('cid-1')),
@@ -43,10 +43,17 @@ vi.mock('@/runtime/push', () => ({
 }))
 vi.mock('@/runtime/system', () => ({ getPlatform: () => rt.platform, openURL: rt.openURL, quit: rt.quit }))
 vi.mock('@/runtime/ui', () => ({ showToast: rt.showToast, showModal: rt.showModal }))
-vi.mock('@/runtime/tabbar', () => ({ setTabBarBadge: rt.setTabBarBadge, removeTabBarBadge: rt.removeTabBarBadge }))
+vi.mock('@/runtime/tabbar', () => ({
+  setTabBarBadge: rt.setTabBarBadge,
+  removeTabBarBadge: rt.removeTabBarBadge,
+}))
 vi.mock('@/runtime/socket', () => ({ connectSocket: vi.fn() }))
 vi.mock('@/runtime/storage', () => ({ getStorage: () => undefined }))
-vi.mock('@/core/api/endpoints', () => ({ getcid: rt.getcid, getversion: rt.getversion, getuserinfo: rt.getuserinfo }))
+vi.mock('@/core/api/endpoints', () => ({
+  getcid: rt.getcid,
+  getversion: rt.getversion,
+  getuserinfo: rt.getuserinfo,
+}))
 
 const envelope = (data: unknown) => ({ statusCode: 200, data: { code: 200, data }, header: {} })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -127,7 +134,11 @@ describe('launch', () => {
     listen({ type: 'click', title: 't', content: 'c', payload: {} })
     expect(rt.createPushMessage).not.toHaveBeenCalled()
     listen({ type: 'receive', title: '新车次', content: '车辆已出发', payload: { id: 1 }, aps: null })
-    expect(rt.createPushMessage).toHaveBeenCalledWith({ title: '新车次', content: '车辆已出发', payload: '{"id":1}' })
+    expect(rt.createPushMessage).toHaveBeenCalledWith({
+      title: '新车次',
+      content: '车辆已出发',
+      payload: '{"id":1}',
+    })
   })
 
   test('the badge watcher runs for every write of socketRed, equal ones included', () => {

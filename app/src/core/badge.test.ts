@@ -14,7 +14,11 @@ test.each([
   ['empty text and null count as 0', { chat_badge: '', group_badge: null, notice_badge: '4' }, '4'],
   ['all zero hides the marker', { chat_badge: 0, group_badge: '0', notice_badge: 0 }, undefined],
   ['a missing counter hides the marker', { chat_badge: 2, group_badge: '1' }, undefined],
-  ['a text that is not a number hides the marker', { chat_badge: 2, group_badge: 'x', notice_badge: 1 }, undefined],
+  [
+    'a text that is not a number hides the marker',
+    { chat_badge: 2, group_badge: 'x', notice_badge: 1 },
+    undefined,
+  ],
   ['a record that is not an object hides the marker', null, undefined],
 ])('%s', (_name, record, badge) => {
   showUnreadBadge(record)

@@ -44,7 +44,12 @@ function text(value: unknown): string {
 
 function tipOf(raw: unknown): PlaceTip {
   const t = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-  return { name: text(t.name), address: text(t.address), district: text(t.district), location: text(t.location) }
+  return {
+    name: text(t.name),
+    address: text(t.address),
+    district: text(t.district),
+    location: text(t.location),
+  }
 }
 
 /** Asks for place suggestions without a position bias; only a successful search calls `success`. */

@@ -23,7 +23,8 @@ describe('route table', () => {
     expect(tabs.map((r) => r.path)).toEqual(tabBar.map((t) => t.path))
     expect(tabBar.map((t) => t.text)).toEqual(['首页', '订单查询', '', '消息中心', '个人中心'])
     expect(tabs.every((r) => r.quitOnBack && r.query!.length === 0)).toBe(true)
-    for (const t of tabBar) expect([t.icon, t.selectedIcon].every((i) => /nav_ic_nav_\w+_(nor|pre)/.test(i))).toBe(true)
+    for (const t of tabBar)
+      expect([t.icon, t.selectedIcon].every((i) => /nav_ic_nav_\w+_(nor|pre)/.test(i))).toBe(true)
   })
 
   test.each([
@@ -46,19 +47,26 @@ describe('route table', () => {
   test('sub-windows come from the area folder, placed over their screen', () => {
     const popups = () => Promise.resolve({ default: {} })
     const share = () => Promise.resolve({ default: {} })
-    const built = buildRoutes({ '../pages/index/subwindows/popups.vue': popups, '../pages/index/subwindows/share.vue': share })
+    const built = buildRoutes({
+      '../pages/index/subwindows/popups.vue': popups,
+      '../pages/index/subwindows/share.vue': share,
+    })
     const of = (path: string) => built.find((r) => r.path === path)!.subWindows
-    expect(of('/pages/index/mapadjust')).toEqual([{ id: 'popups', load: popups, style: { width: '90%', top: '130px' } }])
+    expect(of('/pages/index/mapadjust')).toEqual([
+      { id: 'popups', load: popups, style: { width: '90%', top: '130px' } },
+    ])
     expect(of('/pages/index/mapsearch')![0].load).toBe(popups)
-    expect(of('/pages/index/mapshare')).toEqual([{ id: 'share', load: share, style: { width: '95%', bottom: '0' } }])
+    expect(of('/pages/index/mapshare')).toEqual([
+      { id: 'share', load: share, style: { width: '95%', bottom: '0' } },
+    ])
     expect(of('/pages/msgCenter/map')).toEqual([])
   })
 
   test('a built screen file is loaded as it stands', () => {
     const screen = () => Promise.resolve({ default: {} })
-    expect(buildRoutes({ '../pages/car/carList.vue': screen }).find((r) => r.path === '/pages/car/carList')!.load).toBe(
-      screen,
-    )
+    expect(
+      buildRoutes({ '../pages/car/carList.vue': screen }).find((r) => r.path === '/pages/car/carList')!.load,
+    ).toBe(screen)
   })
 
   test('a route without its screen file shows its title and says it is being built', async () => {

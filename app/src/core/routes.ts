@@ -4,7 +4,7 @@
 // A route loads pages/<area>/<screen>.vue when that file exists; until then it shows the shared
 // "under construction" screen with the route's title. A sub-window loads pages/<area>/subwindows/<id>.vue
 // and is left out of its route while that file does not exist (its screen is not built either).
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { ComponentLoader, PageRoute, SubWindowRoute, TabBarItem } from '@/runtime/routes'
 import homeNor from '@/static/images/nav_ic_nav_home_nor.png'
 import homePre from '@/static/images/nav_ic_nav_home_pre.png'
@@ -18,9 +18,9 @@ import profileNor from '@/static/images/nav_ic_nav_profile_nor.png'
 import profilePre from '@/static/images/nav_ic_nav_profile_pre.png'
 
 /** Screen files by their path from this folder, '../pages/<area>/<screen>.vue'. */
-export type ScreenFiles = Record<string, ComponentLoader>
+export type ScreenFiles = Partial<Record<string, ComponentLoader>>
 
-const screens: ScreenFiles = import.meta.glob('../pages/**/*.vue')
+const screens: ScreenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export const ENTRY_ROUTE = '/pages/login/home'
 export const HOME_ROUTE = '/pages/index/index'

@@ -39,6 +39,6 @@ export async function checkForcedUpdate(platform: number): Promise<void> {
   if (!isMandatory(data) || !isNewerRelease(data)) return
   await showModal({ title: '更新提示', content: updateMessage(data), showCancel: false })
   const { url } = record(data)
-  if (typeof url === 'string' && url !== '') openURL(url)
+  if (typeof url === 'string' && url !== '') await openURL(url).catch(() => {})
   quit()
 }

@@ -71,12 +71,15 @@ describe('requests', () => {
     })
   })
 
-  test.each([undefined, 42, ''])('send an empty Authorization without a stored token (%s)', async (stored) => {
-    storage.token = stored
-    http.request.mockResolvedValue(reply({ code: 200 }))
-    await post('/x')
-    expect(http.request.mock.calls[0][0].header.Authorization).toBe('')
-  })
+  test.each([undefined, 42, ''])(
+    'send an empty Authorization without a stored token (%s)',
+    async (stored) => {
+      storage.token = stored
+      http.request.mockResolvedValue(reply({ code: 200 }))
+      await post('/x')
+      expect(http.request.mock.calls[0][0].header.Authorization).toBe('')
+    },
+  )
 })
 
 describe('uploads', () => {
@@ -101,19 +104,22 @@ describe('uploads', () => {
   test.each([
     ['chat picture', () => uploadChatPicture('blob:2'), '/buyer/message/upload', { val: 'chat/1.png' }],
     ['transfer voucher', () => uploadTransferProof('blob:2'), '/buyer/upload/img', { url: 'http://x/1.png' }],
-  ])('a direct %s upload carries name=file and resolves with the parsed envelope', async (_n, call, path, data) => {
-    http.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 200, data }) })
-    const settled = await call()
-    expect(settled.data.data).toEqual(data)
-    expect(http.uploadFile).toHaveBeenCalledWith(
-      expect.objectContaining({
-        url: 'http://127.0.0.1:1/api/v2' + path,
-        name: 'file',
-        formData: { name: 'file' },
-        header: { apiSecret: '0123456789abcdef0123456789abcdef', Authorization: 'tok-1' },
-      }),
-    )
-  })
+  ])(
+    'a direct %s upload carries name=file and resolves with the parsed envelope',
+    async (_n, call, path, data) => {
+      http.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 200, data }) })
+      const settled = await call()
+      expect(settled.data.data).toEqual(data)
+      expect(http.uploadFile).toHaveBeenCalledWith(
+        expect.objectContaining({
+          url: 'http://127.0.0.1:1/api/v2' + path,
+          name: 'file',
+          formData: { name: 'file' },
+          header: { apiSecret: '0123456789abcdef0123456789abcdef', Authorization: 'tok-1' },
+        }),
+      )
+    },
+  )
 
   test('a direct upload refused or answered with garbage rejects', async () => {
     http.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":400,"msg":"太大"}' })

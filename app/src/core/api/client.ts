@@ -29,7 +29,7 @@ export interface UploadResult {
   data: string
 }
 
-export type Query = Record<string, string | number | boolean | null | undefined>
+export type QueryParams = Record<string, string | number | boolean | null | undefined>
 export type Body = Record<string, unknown>
 
 // Utils
@@ -66,10 +66,15 @@ export function noReply(err: unknown): ApiFailure {
   return failure(0, typeof errMsg === 'string' ? errMsg : 'request:fail')
 }
 
-function withQuery(path: string, params: Query | undefined): string {
+/** A query value; a missing one is sent as the empty value. */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(value == null ? '' : String(value))
+}
+
+function withQuery(path: string, params: QueryParams | undefined): string {
   if (!params) return path
   const pairs = Object.entries(params).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+    ([key, value]) => `${encodeURIComponent(key)}=${queryValue(value)}`,
   )
   if (pairs.length === 0) return path
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
@@ -90,7 +95,11 @@ function parsed(data: unknown): unknown {
 }
 
 /** Resolves a reply whose envelope has code 200, rejects with any other envelope or a failure. */
-export function settle<T>(statusCode: number, data: unknown, header: Record<string, string> = {}): ApiReply<T> {
+export function settle<T>(
+  statusCode: number,
+  data: unknown,
+  header: Record<string, string> = {},
+): ApiReply<T> {
   const envelope = parsed(data)
   if (!isEnvelope(envelope)) throw failure(statusCode, 'request:fail not an envelope')
   const reply: ApiReply<T> = { statusCode, data: envelope as ApiResponse<T>, header }
@@ -116,7 +125,7 @@ async function send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: B
 
 // Operations
 
-export function get<T = unknown>(path: string, options: { params?: Query } = {}): Promise<ApiReply<T>> {
+export function get<T = unknown>(path: string, options: { params?: QueryParams } = {}): Promise<ApiReply<T>> {
   return send<T>('GET', withQuery(path, options.params))
 }
 
@@ -133,7 +142,13 @@ export { del as delete }
 export async function upload(path: string, filePath: string): Promise<never> {
   let result: UploadResult
   try {
-    result = await uploadFile({ url: apiUrl(path), filePath, name: 'file', header: apiHeaders(), timeout: TIMEOUT })
+    result = await uploadFile({
+      url: apiUrl(path),
+      filePath,
+      name: 'file',
+      header: apiHeaders(),
+      timeout: TIMEOUT,
+    })
   } catch (err) {
     throw noReply(err)
   }

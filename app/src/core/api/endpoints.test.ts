@@ -82,8 +82,26 @@ const cashOrder = {
   tel: 't',
   is_invoice: 1,
 }
-const profile = { sex: 1, id: 5, name: 'n', mobile: 'm', company: 'co', address: 'a', title: 't', birthday: 'b' }
-const profileBody = { id: 5, name: 'n', mobile: 'm', company: 'co', address: 'a', title: 't', birthday: 'b', sex: 1 }
+const profile = {
+  sex: 1,
+  id: 5,
+  name: 'n',
+  mobile: 'm',
+  company: 'co',
+  address: 'a',
+  title: 't',
+  birthday: 'b',
+}
+const profileBody = {
+  id: 5,
+  name: 'n',
+  mobile: 'm',
+  company: 'co',
+  address: 'a',
+  title: 't',
+  birthday: 'b',
+  sex: 1,
+}
 const invoice = ['head', 'tax', 'caddr', 'ctel', 'cbank', 'cacct', 'rcpt', 'addr', 'tel', 'mail'] as const
 const invoiceBody = {
   head: 'head',
@@ -103,12 +121,36 @@ const cases: Case[] = [
   ['getversion', () => api.getversion(1, 1), 'GET', '/public/app/version?client=1&platform=1'],
   ['getcid', () => api.getcid('c1'), 'POST', '/buyer/user/clientid', { cid: 'c1' }],
   // Account and profile
-  ['getlogin', () => api.getlogin('138', 'pw', 'pc'), 'POST', '/buyer/user/login', { mobile: '138', password: 'pw', device: 'pc' }],
+  [
+    'getlogin',
+    () => api.getlogin('138', 'pw', 'pc'),
+    'POST',
+    '/buyer/user/login',
+    { mobile: '138', password: 'pw', device: 'pc' },
+  ],
   ['getcode', () => api.getcode('138'), 'POST', '/public/get_smscode', { mobile: '138' }],
-  ['getcheckcode', () => api.getcheckcode('138', '1234'), 'POST', '/public/check_smscode', { mobile: '138', code: '1234' }],
-  ['getregister', () => api.getregister('n', '138', 'pw', '1234'), 'POST', '/buyer/user/register', { name: 'n', mobile: '138', password: 'pw', code: '1234' }],
+  [
+    'getcheckcode',
+    () => api.getcheckcode('138', '1234'),
+    'POST',
+    '/public/check_smscode',
+    { mobile: '138', code: '1234' },
+  ],
+  [
+    'getregister',
+    () => api.getregister('n', '138', 'pw', '1234'),
+    'POST',
+    '/buyer/user/register',
+    { name: 'n', mobile: '138', password: 'pw', code: '1234' },
+  ],
   ['gethastel', () => api.gethastel('138'), 'POST', '/buyer/user/effective', { mobile: '138' }],
-  ['getforgetpsd', () => api.getforgetpsd('138', 'pw', '1234'), 'POST', '/buyer/user/reset_password', { mobile: '138', password: 'pw', code: '1234' }],
+  [
+    'getforgetpsd',
+    () => api.getforgetpsd('138', 'pw', '1234'),
+    'POST',
+    '/buyer/user/reset_password',
+    { mobile: '138', password: 'pw', code: '1234' },
+  ],
   ['getlogout', () => api.getlogout(), 'POST', '/buyer/user/logout'],
   ['getuserinfo', () => api.getuserinfo(), 'GET', '/buyer/user/profile'],
   ['getminfo', () => api.getminfo(), 'GET', '/buyer/user'],
@@ -123,7 +165,12 @@ const cases: Case[] = [
   // Project bills
   ['getprojectlist', () => api.getprojectlist(1, 1000), 'GET', '/buyer/project/bill?page=1&limit=1000'],
   ['getprojectdetail', () => api.getprojectdetail('12'), 'GET', '/buyer/project/bill/12'],
-  ['getmateriallist', () => api.getmateriallist(12, 1, 10), 'GET', '/buyer/project/bill/12/material?page=1&limit=10'],
+  [
+    'getmateriallist',
+    () => api.getmateriallist(12, 1, 10),
+    'GET',
+    '/buyer/project/bill/12/material?page=1&limit=10',
+  ],
   ['getsurefinishproject', () => api.getsurefinishproject(12), 'POST', '/buyer/project/bill/12/complete'],
   ['getnewproject', () => api.getnewproject(project), 'POST', '/buyer/project/bill', project],
   // Daily material lists
@@ -131,33 +178,90 @@ const cases: Case[] = [
   ['getdownprojectlist empty', () => api.getdownprojectlist(''), 'GET', '/buyer/material/project/'],
   ['getreportmaterial', () => api.getreportmaterial(report), 'POST', '/buyer/material', reportBody],
   ['getmaterialdetail', () => api.getmaterialdetail(8), 'GET', '/buyer/material/8'],
-  ['getcancelmaterial', () => api.getcancelmaterial(8, 'why'), 'POST', '/buyer/material/8/cancel', { cancel_remark: 'why' }],
+  [
+    'getcancelmaterial',
+    () => api.getcancelmaterial(8, 'why'),
+    'POST',
+    '/buyer/material/8/cancel',
+    { cancel_remark: 'why' },
+  ],
   [
     'getmaterialfilter',
     () => api.getmaterialfilter(1, 10, 1, '', 2, '站 A&B', '2024-01'),
     'GET',
     '/buyer/material/filter?page=1&limit=10&type=1&orderStatus=&status=2&keyword=%E7%AB%99%20A%26B&time=2024-01',
   ],
-  ['sharematerial', () => api.sharematerial({ time: 't', type: 1, status: 2, keyword: 'k' }), 'POST', '/buyer/material/filter/share', { type: 1, status: 2, keyword: 'k', time: 't' }],
+  [
+    'sharematerial',
+    () => api.sharematerial({ time: 't', type: 1, status: 2, keyword: 'k' }),
+    'POST',
+    '/buyer/material/filter/share',
+    { type: 1, status: 2, keyword: 'k', time: 't' },
+  ],
   // Cash material orders
-  ['getmoneymateriallist', () => api.getmoneymateriallist(1, 10), 'GET', '/buyer/material/payment?page=1&limit=10'],
+  [
+    'getmoneymateriallist',
+    () => api.getmoneymateriallist(1, 10),
+    'GET',
+    '/buyer/material/payment?page=1&limit=10',
+  ],
   ['getmoneymaterialdetail', () => api.getmoneymaterialdetail(3), 'GET', '/buyer/material/payment/3'],
-  ['getnewmoneymaterial', () => api.getnewmoneymaterial(cashOrder), 'POST', '/buyer/material/payment', cashOrder],
+  [
+    'getnewmoneymaterial',
+    () => api.getnewmoneymaterial(cashOrder),
+    'POST',
+    '/buyer/material/payment',
+    cashOrder,
+  ],
   ['repdetails', () => api.repdetails(6), 'GET', '/buyer/material/difference/6'],
   // Truck trips
-  ['getcarlist', () => api.getcarlist(8, '', '', 1, 1000), 'GET', '/buyer/material/8/transport?status=&transport_way=&page=1&limit=1000'],
+  [
+    'getcarlist',
+    () => api.getcarlist(8, '', '', 1, 1000),
+    'GET',
+    '/buyer/material/8/transport?status=&transport_way=&page=1&limit=1000',
+  ],
   ['getcardetail', () => api.getcardetail(2), 'GET', '/buyer/transport/2'],
   ['getcarcloseinfo', () => api.getcarcloseinfo(2), 'GET', '/buyer/transport/2/close'],
-  ['getcarconfn', () => api.getcarconfn('2,3', 8), 'POST', '/buyer/transport/confirm/normal', { id: '2,3', material_id: 8 }],
-  ['getcarconff', () => api.getcarconff(2, 8, 'short'), 'POST', '/buyer/transport/confirm/abnormal', { id: 2, material_id: 8, remark: 'short' }],
+  [
+    'getcarconfn',
+    () => api.getcarconfn('2,3', 8),
+    'POST',
+    '/buyer/transport/confirm/normal',
+    { id: '2,3', material_id: 8 },
+  ],
+  [
+    'getcarconff',
+    () => api.getcarconff(2, 8, 'short'),
+    'POST',
+    '/buyer/transport/confirm/abnormal',
+    { id: 2, material_id: 8, remark: 'short' },
+  ],
   ['carshare', () => api.carshare(2), 'POST', '/buyer/transport/detail/share', { transport_id: 2 }],
-  ['getcartotal', () => api.getcartotal(1, 'k', '2024'), 'GET', '/buyer/transport/total?materialType=1&keyword=k&time=2024'],
-  ['sharecar', () => api.sharecar({ time: 't', keyword: 'k', materialType: 1 }), 'POST', '/buyer/transport/share', { materialType: 1, keyword: 'k', time: 't' }],
+  [
+    'getcartotal',
+    () => api.getcartotal(1, 'k', '2024'),
+    'GET',
+    '/buyer/transport/total?materialType=1&keyword=k&time=2024',
+  ],
+  [
+    'sharecar',
+    () => api.sharecar({ time: 't', keyword: 'k', materialType: 1 }),
+    'POST',
+    '/buyer/transport/share',
+    { materialType: 1, keyword: 'k', time: 't' },
+  ],
   // Form history
   ['getsubhistory', () => api.getsubhistory(2), 'GET', '/buyer/history?type=2'],
   ['subhistory', () => api.subhistory(1, '{"a":1}'), 'POST', '/buyer/history', { type: 1, data: '{"a":1}' }],
   // Stations and location
-  ['getmapnearby', () => api.getmapnearby('113.0000000', '23.0000000'), 'POST', '/lbs/sites', { lng: '113.0000000', lat: '23.0000000' }],
+  [
+    'getmapnearby',
+    () => api.getmapnearby('113.0000000', '23.0000000'),
+    'POST',
+    '/lbs/sites',
+    { lng: '113.0000000', lat: '23.0000000' },
+  ],
   ['getsiteinfo', () => api.getsiteinfo(3), 'GET', '/buyer/site/3'],
   ['getsiteimglist', () => api.getsiteimglist(3, 4), 'GET', '/buyer/site/3/photo/4'],
   // Messages and contacts
@@ -166,7 +270,13 @@ const cases: Case[] = [
   ['delmsg', () => api.delmsg(7), 'DELETE', '/buyer/message/7'],
   ['getusermsg', () => api.getusermsg(7, 1, 10), 'GET', '/buyer/message/contacts/7/chat?page=1&limit=10'],
   ['getsession', () => api.getsession(2, 9), 'GET', '/buyer/message/session/info?c_utype=2&c_uid=9'],
-  ['getsessions', () => api.getsessions(2, 9), 'POST', '/buyer/message/contact/chat', { c_utype: 2, c_uid: 9 }],
+  [
+    'getsessions',
+    () => api.getsessions(2, 9),
+    'POST',
+    '/buyer/message/contact/chat',
+    { c_utype: 2, c_uid: 9 },
+  ],
   ['getsetchat', () => api.getsetchat(7, 1), 'POST', '/buyer/message/session/7/set', { open: 1 }],
   ['getminfoss', () => api.getminfoss(7), 'GET', '/buyer/message/contacts/7'],
   ['getusname', () => api.getusname(7, 'n'), 'POST', '/buyer/message/contacts/7/remark', { name: 'n' }],
@@ -175,19 +285,42 @@ const cases: Case[] = [
   ['getmembermsg', () => api.getmembermsg(5), 'GET', '/buyer/message/group/5'],
   ['getmember', () => api.getmember(5), 'GET', '/buyer/message/group/5/members'],
   ['getmchat', () => api.getmchat(5, 1, 10), 'GET', '/buyer/message/group/5/chat?page=1&limit=10'],
-  ['getaddmember', () => api.getaddmember(5, '138', 1), 'GET', '/buyer/message/group/member/join/search?group_id=5&mobile=138&type=1'],
-  ['getmjion', () => api.getmjion(5, 1, 9), 'POST', '/buyer/message/group/5/member/join', { user_type: 1, user_id: 9 }],
+  [
+    'getaddmember',
+    () => api.getaddmember(5, '138', 1),
+    'GET',
+    '/buyer/message/group/member/join/search?group_id=5&mobile=138&type=1',
+  ],
+  [
+    'getmjion',
+    () => api.getmjion(5, 1, 9),
+    'POST',
+    '/buyer/message/group/5/member/join',
+    { user_type: 1, user_id: 9 },
+  ],
   ['getsetname', () => api.getsetname(5, 'g'), 'POST', '/buyer/message/group/5/rename', { name: 'g' }],
   ['getmset', () => api.getmset(5, 0), 'POST', '/buyer/message/group/5/set', { open: 0 }],
   ['getmsets', () => api.getmsets(5, 1), 'POST', '/buyer/message/group/5/set', { top: 1 }],
   ['getmsetss', () => api.getmsetss(5, 1), 'POST', '/buyer/message/group/5/set', { notDisturb: 1 }],
   ['getmmes', () => api.getmmes(5, 6), 'GET', '/buyer/message/group/5/6'],
-  ['getmnickname', () => api.getmnickname(5, 'nick'), 'POST', '/buyer/message/group/5/nickname', { nickname: 'nick' }],
+  [
+    'getmnickname',
+    () => api.getmnickname(5, 'nick'),
+    'POST',
+    '/buyer/message/group/5/nickname',
+    { nickname: 'nick' },
+  ],
   ['getmmove', () => api.getmmove(5, 6), 'POST', '/buyer/message/group/5/member/remove', { member_id: 6 }],
   ['getmmove leaving', () => api.getmmove(5), 'POST', '/buyer/message/group/5/member/remove', {}],
   ['getmdisband', () => api.getmdisband(5), 'POST', '/buyer/message/group/5/disband'],
   ['getmtransfer', () => api.getmtransfer(5, 6), 'POST', '/buyer/message/group/5/transfer', { member_id: 6 }],
-  ['getmremark', () => api.getmremark(5, 6, 'n'), 'POST', '/buyer/message/group/5/member/remark', { member_id: 6, name: 'n' }],
+  [
+    'getmremark',
+    () => api.getmremark(5, 6, 'n'),
+    'POST',
+    '/buyer/message/group/5/member/remark',
+    { member_id: 6, name: 'n' },
+  ],
   ['getprojects', () => api.getprojects(5, 1, 10), 'GET', '/buyer/message/group/5/dynamic?page=1&limit=10'],
   ['getgpdetails', () => api.getgpdetails(4, 1, 10), 'GET', '/buyer/message/group/project/4?page=1&limit=10'],
   ['getgmdetails', () => api.getgmdetails(8), 'GET', '/buyer/message/group/project/material/8'],
@@ -198,12 +331,30 @@ const cases: Case[] = [
   ['applyinvoice', () => api.applyinvoice(3, ...invoice), 'POST', '/buyer/invoice/apply/3', invoiceBody],
   ['getapplyeddetail', () => api.getapplyeddetail(3), 'GET', '/buyer/invoice/3'],
   // Payments
-  ['getpay', () => api.getpay(3, 2, 1, 2), 'POST', '/buyer/transaction/order/pay', { order_id: 3, order_type: 2, transaction_mode: 1, payment_mode: 2 }],
-  ['sendpay', () => api.sendpay(3, 'NO1', '10.00', ['u1', 'u2']), 'POST', '/buyer/transaction/order/pay/offline', { order_id: 3, order_no: 'NO1', amount: '10.00', attachment: ['u1', 'u2'] }],
+  [
+    'getpay',
+    () => api.getpay(3, 2, 1, 2),
+    'POST',
+    '/buyer/transaction/order/pay',
+    { order_id: 3, order_type: 2, transaction_mode: 1, payment_mode: 2 },
+  ],
+  [
+    'sendpay',
+    () => api.sendpay(3, 'NO1', '10.00', ['u1', 'u2']),
+    'POST',
+    '/buyer/transaction/order/pay/offline',
+    { order_id: 3, order_no: 'NO1', amount: '10.00', attachment: ['u1', 'u2'] },
+  ],
   ['confirmpay', () => api.confirmpay(3), 'GET', '/buyer/transaction/order/3/confirm'],
   ['moneydeta', () => api.moneydeta(3), 'GET', '/buyer/transaction/order/3'],
   ['refdetails', () => api.refdetails(3), 'GET', '/buyer/transaction/refund/3'],
-  ['getpayimg', () => api.getpayimg('blob:x'), 'POST', '/buyer/upload/img', { name: 'file', filePath: 'blob:x' }],
+  [
+    'getpayimg',
+    () => api.getpayimg('blob:x'),
+    'POST',
+    '/buyer/upload/img',
+    { name: 'file', filePath: 'blob:x' },
+  ],
 ]
 
 describe('endpoint catalogue', () => {
@@ -223,7 +374,9 @@ describe('endpoint catalogue', () => {
     ['uploadFile', () => api.uploadFile('blob:a'), '/buyer/message/upload'],
   ])('%s uploads the file in the part "file"', async (_name, call, path) => {
     await call().catch(() => {})
-    expect(http.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ url: BASE + path, filePath: 'blob:a', name: 'file' }))
+    expect(http.uploadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ url: BASE + path, filePath: 'blob:a', name: 'file' }),
+    )
   })
 
   test('a path placeholder that is not an id stays inside its segment', async () => {

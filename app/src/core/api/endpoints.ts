@@ -20,10 +20,6 @@ function pick<K extends string>(record: Partial<Record<K, unknown>>, keys: reado
   return Object.fromEntries(keys.map((key) => [key, record[key]]))
 }
 
-function encode(value: Value): string {
-  return encodeURIComponent(value == null ? '' : String(value))
-}
-
 function paging(page: Value, limit: Value) {
   return { params: { page, limit } }
 }
@@ -42,7 +38,8 @@ export const getlogin = (mobile: string, password: string, device: string) =>
 
 export const getcode = (mobile: string) => http.post('/public/get_smscode', { mobile })
 
-export const getcheckcode = (mobile: string, code: string) => http.post('/public/check_smscode', { mobile, code })
+export const getcheckcode = (mobile: string, code: string) =>
+  http.post('/public/check_smscode', { mobile, code })
 
 export const getregister = (name: string, mobile: string, password: string, code: string) =>
   http.post('/buyer/user/register', { name, mobile, password, code })
@@ -76,13 +73,15 @@ export const getbanner = () => http.get('/buyer/index/0')
 
 export const gethomecarlist = () => http.get('/buyer/index/transport')
 
-export const getnewlist = (page: Id, limit: Id) => http.get(`/buyer/news?page=${seg(page)}&limit=${seg(limit)}`)
+export const getnewlist = (page: Id, limit: Id) =>
+  http.get(`/buyer/news?page=${seg(page)}&limit=${seg(limit)}`)
 
 export const getnewdetail = (id: Id) => http.get(`/buyer/news/${seg(id)}`)
 
 // Project bills
 
-export const getprojectlist = (page: Value, limit: Value) => http.get('/buyer/project/bill', paging(page, limit))
+export const getprojectlist = (page: Value, limit: Value) =>
+  http.get('/buyer/project/bill', paging(page, limit))
 
 export const getprojectdetail = (id: Id) => http.get(`/buyer/project/bill/${seg(id)}`)
 
@@ -194,7 +193,8 @@ export const getcardetail = (id: Id) => http.get(`/buyer/transport/${seg(id)}`)
 export const getcarcloseinfo = (id: Id) => http.get(`/buyer/transport/${seg(id)}/close`)
 
 /** `id` may be several trip ids joined by commas. */
-export const getcarconfn = (id: Id, material_id: Id) => http.post('/buyer/transport/confirm/normal', { id, material_id })
+export const getcarconfn = (id: Id, material_id: Id) =>
+  http.post('/buyer/transport/confirm/normal', { id, material_id })
 
 export const getcarconff = (id: Id, material_id: Id, remark: string) =>
   http.post('/buyer/transport/confirm/abnormal', { id, material_id, remark })
@@ -227,9 +227,11 @@ export const getsiteimglist = (id: Id, photo: Id) => http.get(`/buyer/site/${seg
 
 // Messages and contacts
 
-export const getmsglist = (page: Value, limit: Value) => http.get('/buyer/message/sessions', paging(page, limit))
+export const getmsglist = (page: Value, limit: Value) =>
+  http.get('/buyer/message/sessions', paging(page, limit))
 
-export const getsystemmsg = (page: Value, limit: Value) => http.get('/buyer/message/notice', paging(page, limit))
+export const getsystemmsg = (page: Value, limit: Value) =>
+  http.get('/buyer/message/notice', paging(page, limit))
 
 export const delmsg = (id: Id) => http.delete(`/buyer/message/${seg(id)}`)
 
@@ -240,13 +242,16 @@ export const getsession = (c_utype: Value, c_uid: Value) =>
   http.get('/buyer/message/session/info', { params: { c_utype, c_uid } })
 
 /** Opens or finds the conversation with that party (user type 1 project side, 2 station side). */
-export const getsessions = (c_utype: number, c_uid: Id) => http.post('/buyer/message/contact/chat', { c_utype, c_uid })
+export const getsessions = (c_utype: number, c_uid: Id) =>
+  http.post('/buyer/message/contact/chat', { c_utype, c_uid })
 
-export const getsetchat = (id: Id, open: number) => http.post(`/buyer/message/session/${seg(id)}/set`, { open })
+export const getsetchat = (id: Id, open: number) =>
+  http.post(`/buyer/message/session/${seg(id)}/set`, { open })
 
 export const getminfoss = (id: Id) => http.get(`/buyer/message/contacts/${seg(id)}`)
 
-export const getusname = (id: Id, name: string) => http.post(`/buyer/message/contacts/${seg(id)}/remark`, { name })
+export const getusname = (id: Id, name: string) =>
+  http.post(`/buyer/message/contacts/${seg(id)}/remark`, { name })
 
 export const uploadFile = (filePath: string) => http.upload('/buyer/message/upload', filePath)
 
@@ -267,7 +272,8 @@ export const getaddmember = (group_id: Value, mobile: Value, type: Value) =>
 export const getmjion = (id: Id, user_type: number, user_id: Id) =>
   http.post(`/buyer/message/group/${seg(id)}/member/join`, { user_type, user_id })
 
-export const getsetname = (id: Id, name: string) => http.post(`/buyer/message/group/${seg(id)}/rename`, { name })
+export const getsetname = (id: Id, name: string) =>
+  http.post(`/buyer/message/group/${seg(id)}/rename`, { name })
 
 export const getmset = (id: Id, open: number) => http.post(`/buyer/message/group/${seg(id)}/set`, { open })
 
@@ -305,7 +311,8 @@ export const getgcdetails = (id: Id) => http.get(`/buyer/message/group/project/t
 
 // Invoices
 
-export const getapplylist = (page: Value, limit: Value) => http.get('/buyer/invoice/apply', paging(page, limit))
+export const getapplylist = (page: Value, limit: Value) =>
+  http.get('/buyer/invoice/apply', paging(page, limit))
 
 export const getapplyedlist = (page: Value, limit: Value) => http.get('/buyer/invoice', paging(page, limit))
 
@@ -362,7 +369,7 @@ export function imageUrl(path = ''): string {
 
 /** The shared page of a position. */
 export function shareMapUrl(address: string, lng: Value, lat: Value): string {
-  const query = [`address=${encode(address)}`, `lng=${encode(lng)}`, `lat=${encode(lat)}`].join('&')
+  const query = `address=${http.queryValue(address)}&lng=${http.queryValue(lng)}&lat=${http.queryValue(lat)}`
   return `${settings.apiHost}/share/map?${query}`
 }
 

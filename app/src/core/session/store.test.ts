@@ -60,7 +60,10 @@ vi.mock('@/runtime/socket', () => ({
     return task
   },
 }))
-vi.mock('@/runtime/tabbar', () => ({ setTabBarBadge: rt.setTabBarBadge, removeTabBarBadge: rt.removeTabBarBadge }))
+vi.mock('@/runtime/tabbar', () => ({
+  setTabBarBadge: rt.setTabBarBadge,
+  removeTabBarBadge: rt.removeTabBarBadge,
+}))
 vi.mock('@/runtime/storage', () => ({ getStorage: () => rt.token }))
 vi.mock('@/core/api/endpoints', () => ({ getuserinfo: rt.getuserinfo }))
 
@@ -73,7 +76,9 @@ beforeEach(() => {
   configure({ apiHost: 'http://127.0.0.1:8080', wsHost: '127.0.0.1', wsPort: 9501 })
   tasks.length = 0
   rt.token = 'a+b/c'
-  rt.getuserinfo.mockReset().mockResolvedValue({ statusCode: 200, data: { code: 200, data: profile }, header: {} })
+  rt.getuserinfo
+    .mockReset()
+    .mockResolvedValue({ statusCode: 200, data: { code: 200, data: profile }, header: {} })
   rt.setTabBarBadge.mockReset()
   rt.removeTabBarBadge.mockReset()
 })

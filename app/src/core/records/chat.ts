@@ -1,0 +1,299 @@
+// Messaging records as the server returns them and the frames of the real-time channel.
+import type { Count, UnreadCounters } from './account'
+import type { ProductLine, Station } from './station'
+
+/** 1 a project user (the app's users), 2 a station's user. */
+export type UserType = 1 | 2 | number
+
+/** 1 text, 2 image, 5 location, 6 project-completion card; other kinds show no body. */
+export type MessageKind = 1 | 2 | 5 | 6 | number
+
+export interface UserRef {
+  type: UserType
+  id: number
+}
+
+/** `extend` of a location message; the coordinates as the sender held them (number or decimal text). */
+export interface LocationExtend {
+  lng: number | string
+  lat: number | string
+  address: string
+}
+
+/** `extend` of a project-completion card. */
+export interface CardExtend {
+  bill_id: number
+}
+
+export type MessageExtend = Record<string, never> | LocationExtend | CardExtend | Record<string, unknown>
+
+// History records
+
+/** `getusermsg` data.list element, newest first; a picture's content is its complete address. */
+export interface ChatHistoryMessage {
+  id: number
+  times: string
+  type: MessageKind
+  content: string
+  extend: MessageExtend
+  from_user: UserRef
+  to_user: UserRef
+}
+
+/** A group message's sender; empty (no `id`) for a notice of the group itself. */
+export interface GroupSender {
+  id?: number
+  type?: UserType
+  name?: string
+  avatar?: string
+}
+
+/** `getmchat` data.list element, newest first. */
+export interface GroupHistoryMessage {
+  id: number
+  times: string
+  type: MessageKind
+  /** kind 6: the card's title */
+  title: string
+  content: string
+  extend: MessageExtend
+  /** the sender's member id; 0 for a notice of the group */
+  from_member_id: number
+  from_user: GroupSender
+}
+
+/** A project group's contract summary. */
+export interface ContractDynamics {
+  status: number
+  status_txt: string
+  /** percent */
+  progress: Count
+  complete_material: Count
+  fill_cubic: Count
+  contract_cubic: Count
+}
+
+/** The latest dynamic of a project. */
+export interface GroupDynamic {
+  content: string
+}
+
+/** `getmchat` data. */
+export interface GroupChatPage {
+  list: GroupHistoryMessage[]
+  total: number
+  /** null for a group without a project bill */
+  dataTotal: ContractDynamics | null
+  dynamic: GroupDynamic | null
+}
+
+// Lists
+
+/** A row of the one-to-one session list (`getmsglist`, frame type 9); also a valid `ChatTarget`. */
+export interface ChatSession {
+  id: number
+  /** 1 the platform's customer service, 2 system notices, 4 a contact */
+  source_type: 1 | 2 | 4 | number
+  name: string
+  last_time: string
+  last_msg: string
+  unread: Count
+  /** the contact id */
+  source_id: number
+  source_user: ChatTargetUser
+}
+
+/** A row of the group list (`getgrouplist`, frame type 11). */
+export interface ChatGroup {
+  id: number
+  name: string
+  /** 0 for a group without a project bill */
+  project_bill_id: number
+  is_top: number
+  /** 1 notifications on, 0 muted */
+  is_notice: number
+  last_time: string
+  last_msg: string
+  last_user_name: string
+  unread: Count
+}
+
+/** `extend` of a notice: what it is about and the ids its screen needs. */
+export interface NoticeExtend {
+  /** 1, 2 project bill; 3 material order; 8 cash order; 4 truck trip; 5 invoice */
+  type: number
+  bill_id: number
+  /** 1 a daily material order, else a cash order */
+  bill_type: number
+  /** a trip's state; 5 signed */
+  bill_status: number
+  material_bill_id: number
+  invoice_id: number
+}
+
+/** `getsystemmsg` data.list element. */
+export interface Notice {
+  id: number
+  times: string
+  title: string
+  content: string
+  extend: NoticeExtend
+}
+
+// Opening a chat
+
+export interface ChatTargetUser {
+  avatar: string
+  type: UserType
+  /** the contact's user id: addressee of outgoing frames */
+  id: number
+  /** the station id, when the contact is a station */
+  site_id?: number
+}
+
+/** What opens the one-to-one chat (query `user`, JSON text). */
+export interface ChatTarget {
+  /** session id */
+  id: number
+  name: string
+  /** contact id */
+  source_id: number
+  source_user: ChatTargetUser
+}
+
+/** `getsessions` data: the session with a party, opened or found. */
+export interface SessionLookup {
+  session_id: number
+  contact_id: number
+  contact_user: { name: string; avatar: string; id: number; type: UserType; site_id?: number }
+  /** the station id of a station contact, else 0 */
+  site_id: number
+}
+
+/** The upload reply of a chat picture: its path relative to the static-file base address. */
+export interface ChatUpload {
+  val: string
+}
+
+// Groups and profiles
+
+/** `getmembermsg` data: the group as the signed-in member sees it. */
+export interface GroupInfo {
+  group_id: number
+  member_id: number
+  /** 1 the group's owner (may rename), 2 a member */
+  member_role: number
+  name: string
+  nickname: string
+  member_number: number
+  is_notice: number
+  is_top: number
+  /** 1 removed from the group, 0 a member */
+  is_remove: number
+  project_bill_id: number
+}
+
+/** `getmember` data.list element. */
+export interface GroupMember {
+  /** member id */
+  id: number
+  user_type: UserType
+  user_id: number
+  /** the station id of a station member, else 0 */
+  site_id: number
+  /** the nickname in the group, else the user's (or station's) name */
+  name: string
+  avatar: string
+  member_role: number
+}
+
+/** `getaddmember` data: an account found by mobile number. */
+export interface MemberCandidate {
+  user_id: number
+  user_type: UserType
+  name: string
+  avatar: string
+  mobile: string
+  site_id: number
+  /** 1 when already a member */
+  is_member: number
+}
+
+/** A project user's profile as a contact or group member sees it. */
+export interface PersonProfile {
+  user_type: 1
+  avatar: string
+  name: string
+  mobile: string
+  company: string
+  address: string
+  title: string
+  sex: Count
+  birthday: string
+}
+
+/** A station user's profile as a contact or group member sees it (the `Station` fields). */
+export type StationProfile = Omit<Station, 'product_line'> & { user_type: 2 }
+
+/** `getminfoss` data; `product_line` is JSON text for stations. */
+export type ContactProfile = ((PersonProfile & { product_line?: never }) | (StationProfile & { product_line: string })) & {
+  contact_remark_name: string
+}
+
+/** `getmmes` data; `product_line` is the list itself for stations. */
+export type MemberProfile = (
+  | (PersonProfile & { product_line?: never })
+  | (StationProfile & { product_line: ProductLine[] })
+) & {
+  /** member id */
+  id: number
+  user_id: number
+  user_remark_name: string
+}
+
+// Frames of the real-time channel
+
+/** Category 1 frames pushed by the server. */
+export type ServerNoticeFrame =
+  | { category: 1; type: 9; data: ChatSession[] }
+  | { category: 1; type: 10; data: UnreadCounters }
+  | { category: 1; type: 11; data: ChatGroup[] }
+  | { category: 1; type: 13; group_id: number; content: string }
+
+/** An incoming one-to-one message (category 4); a picture's content has 30 characters ahead of its address. */
+export interface ChatFrame {
+  category: 4
+  type: MessageKind
+  id: number
+  times: string
+  content: string
+  extend: MessageExtend
+  from_user: UserRef
+  to_user: UserRef
+}
+
+/** An incoming group message (category 5); `from_user` is missing for a notice of the group. */
+export interface GroupFrame {
+  category: 5
+  type: MessageKind
+  id: number
+  from_member: number
+  to_group: number | string
+  times: string
+  title: string
+  content: string
+  extend: MessageExtend
+  from_user?: Required<GroupSender>
+}
+
+/** A project's dynamics (category 5, type 12): `content` is JSON text of `ProjectFrameContent`. */
+export interface ProjectFrame {
+  category: 5
+  type: 12
+  content: string
+}
+
+export interface ProjectFrameContent {
+  total: ContractDynamics
+  dynamic: GroupDynamic
+}
