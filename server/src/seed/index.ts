@@ -1,5 +1,6 @@
 // Seeds an empty database: the demo account and records in every state the screens tell apart.
 import type { SandboxContext } from '../context'
+import { seedAccounts } from './accounts'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'mixora2026'
@@ -11,4 +12,4 @@ export function seed(ctx: SandboxContext): void {
 }
 
 /** In order: accounts, then stations, then business records, then messaging that refers to them. */
-const seedSteps: ((ctx: SandboxContext) => void)[] = []
+const seedSteps: ((ctx: SandboxContext) => void)[] = [seedAccounts]

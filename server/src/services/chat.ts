@@ -1,4 +1,130 @@
-// Chat frames that users send over the real-time channel.
+// One-to-one chat: storing and relaying messages between two users, and the frames users send over
+// the real-time channel (one-to-one and group messages).
+import type { Frame, SandboxContext } from '../context'
+import { ApiError, refuse } from '../http/envelope'
+import { int } from '../http/input'
 import type { FrameHandler } from '../realtime'
+import { pushBadges } from './badges'
+import { sendToUser } from './frames'
+import { postGroupMessage } from './groups'
+import {
+  checkMessage,
+  contentForReply,
+  KIND_CARD,
+  KIND_IMAGE,
+  KIND_LOCATION,
+  KIND_TEXT,
+  summary,
+  USER_KINDS,
+  type MessageBody,
+} from './messageBody'
+import { personOfType } from './people'
+import { contactWith, pushSessions } from './sessions'
+import { timeText } from './times'
 
-export const handleFrame: FrameHandler = () => {}
+export interface ChatParty {
+  utype: number
+  uid: number
+}
+
+/**
+ * The app drops the first 30 characters of an incoming one-to-one picture frame's content (where its
+ * platform puts the static-file base), so that frame carries 30 characters ahead of the complete address.
+ */
+export const IMAGE_FRAME_PREFIX = 'image:'.padEnd(30, '_')
+
+/** A chat message of the platform's side (console, order events): any kind the app shows. */
+export function sendChatMessage(
+  ctx: SandboxContext,
+  from: ChatParty,
+  to: ChatParty,
+  message: { type: number; content: string; extend: object; title?: string },
+): number {
+  const body = checkMessage(ctx, message as unknown as Record<string, unknown>, [
+    KIND_TEXT,
+    KIND_IMAGE,
+    KIND_LOCATION,
+    KIND_CARD,
+  ])
+  return deliver(ctx, from, to, body)
+}
+
+function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: MessageBody): number {
+  const sender = personOfType(ctx, from.utype, from.uid)
+  const receiver = personOfType(ctx, to.utype, to.uid)
+  if (!sender || !receiver) refuse('用户不存在')
+  if (sender.id === receiver.id) refuse('不能给自己发消息')
+  const now = ctx.clock.now()
+  const id = ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare(
+        'INSERT INTO chat_messages (from_id, to_id, type, content, extend, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(sender.id, receiver.id, body.type, body.content, JSON.stringify(body.extend), now)
+    const line = summary(body)
+    const mine = contactWith(ctx, sender.id, receiver.id)
+    ctx.db
+      .prepare('UPDATE chat_sessions SET hidden = 0, last_msg = ?, last_time = ? WHERE id = ?')
+      .run(line, now, mine.sessionId)
+    const theirs = contactWith(ctx, receiver.id, sender.id)
+    const reading = isReading(ctx, theirs.sessionId, receiver.utype, receiver.id)
+    ctx.db
+      .prepare(
+        'UPDATE chat_sessions SET hidden = 0, last_msg = ?, last_time = ?, unread = unread + ? WHERE id = ?',
+      )
+      .run(line, now, reading ? 0 : 1, theirs.sessionId)
+    return Number(result.lastInsertRowid)
+  })()
+
+  const frame: Frame = {
+    category: 4,
+    type: body.type,
+    id,
+    times: timeText(now),
+    content:
+      body.type === KIND_IMAGE
+        ? IMAGE_FRAME_PREFIX + contentForReply(ctx, body.type, body.content)
+        : body.content,
+    extend: body.extend,
+    from_user: { type: sender.utype, id: sender.id },
+    to_user: { type: receiver.utype, id: receiver.id },
+  }
+  if (body.type === KIND_CARD) frame.title = body.title
+  sendToUser(ctx, receiver.id, frame)
+  pushSessions(ctx, receiver.id)
+  pushBadges(ctx, receiver.id)
+  pushSessions(ctx, sender.id)
+  return id
+}
+
+/** A receiver with the conversation on screen reads arriving messages at once. */
+function isReading(ctx: SandboxContext, sessionId: number, utype: number, uid: number): boolean {
+  const row = ctx.db.prepare('SELECT is_open FROM chat_sessions WHERE id = ?').get(sessionId) as {
+    is_open: number
+  }
+  return row.is_open === 1 && ctx.realtime.isOnline(utype, uid)
+}
+
+function party(value: unknown): ChatParty {
+  const v = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  return { utype: int(v.type, 0), uid: int(v.id, 0) }
+}
+
+/** Frames users send: one-to-one (category 4) and group (category 5) messages. Bad frames are dropped. */
+export const handleFrame: FrameHandler = (ctx, from, frame) => {
+  try {
+    const category = Number(frame.category)
+    const raw = frame as Record<string, unknown>
+    if (category === 4) {
+      // The sender is the connection's user, whatever the frame says.
+      deliver(ctx, from, party(raw.to_user), checkMessage(ctx, raw, USER_KINDS))
+    } else if (category === 5) {
+      postGroupMessage(ctx, int(raw.to_group, 0), checkMessage(ctx, raw, USER_KINDS), {
+        userId: from.uid,
+        memberId: int(raw.from_member, 0),
+      })
+    }
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error
+  }
+}

@@ -1,6 +1,9 @@
 // Messaging records as the server returns them and the frames of the real-time channel.
 import type { Count, UnreadCounters } from './account'
+import type { ContractDynamics, GroupDynamic } from './orders'
 import type { ProductLine, Station } from './station'
+
+export type { ContractDynamics, GroupDynamic }
 
 /** 1 a project user (the app's users), 2 a station's user. */
 export type UserType = 1 | 2 | number
@@ -60,22 +63,6 @@ export interface GroupHistoryMessage {
   /** the sender's member id; 0 for a notice of the group */
   from_member_id: number
   from_user: GroupSender
-}
-
-/** A project group's contract summary. */
-export interface ContractDynamics {
-  status: number
-  status_txt: string
-  /** percent */
-  progress: Count
-  complete_material: Count
-  fill_cubic: Count
-  contract_cubic: Count
-}
-
-/** The latest dynamic of a project. */
-export interface GroupDynamic {
-  content: string
 }
 
 /** `getmchat` data. */
@@ -228,23 +215,23 @@ export interface PersonProfile {
   company: string
   address: string
   title: string
+  /** 1 male, 2 female, anything else not stated */
   sex: Count
   birthday: string
 }
 
-/** A station user's profile as a contact or group member sees it (the `Station` fields). */
-export type StationProfile = Omit<Station, 'product_line'> & { user_type: 2 }
+/** A station user's profile as a contact or group member sees it: the station's fields. */
+export interface StationProfile extends Omit<Station, 'product_line'> {
+  user_type: 2
+}
 
-/** `getminfoss` data; `product_line` is JSON text for stations. */
-export type ContactProfile = ((PersonProfile & { product_line?: never }) | (StationProfile & { product_line: string })) & {
+/** `getminfoss` data; a station's `product_line` is JSON text. */
+export type ContactProfile = (PersonProfile | (StationProfile & { product_line: string })) & {
   contact_remark_name: string
 }
 
-/** `getmmes` data; `product_line` is the list itself for stations. */
-export type MemberProfile = (
-  | (PersonProfile & { product_line?: never })
-  | (StationProfile & { product_line: ProductLine[] })
-) & {
+/** `getmmes` data; a station's `product_line` is the list itself. */
+export type MemberProfile = (PersonProfile | (StationProfile & { product_line: ProductLine[] })) & {
   /** member id */
   id: number
   user_id: number

@@ -5,5 +5,7 @@ import home from './home'
 import orders from './orders'
 import payments from './payments'
 import invoices from './invoices'
+import messaging from './messaging'
+import content from './content'
 
-export const schemas: string[] = [accounts, stations, home, orders, payments, invoices]
+export const schemas: string[] = [accounts, stations, home, orders, payments, invoices, messaging, content]

@@ -1,0 +1,101 @@
+// Accounts and the own profile: /buyer/user/...
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../context'
+import { currentUser } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { body, id, required, text } from '../http/input'
+import {
+  accountSummary,
+  fullProfile,
+  passwordRule,
+  signedInProfile,
+  updateProfile,
+} from '../services/profile'
+import { checkCode, checkMobile, spendCode } from '../services/sms'
+import { checkPassword, createUser, hashPassword, issueToken, UTYPE_BUYER } from '../services/users'
+
+const DEVICES = new Set(['android', 'ios', 'pc'])
+
+function projectUserByMobile(ctx: SandboxContext, mobile: string) {
+  return ctx.db
+    .prepare('SELECT id, password_hash FROM users WHERE utype = ? AND mobile = ?')
+    .get(UTYPE_BUYER, mobile) as { id: number; password_hash: string } | undefined
+}
+
+export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/buyer/user/login', async (req) => {
+    const b = body(req.body)
+    const user = projectUserByMobile(ctx, text(b.mobile, 20))
+    const password = typeof b.password === 'string' ? b.password : ''
+    if (!user || !checkPassword(password, user.password_hash)) refuse('账号或密码有误')
+    const device = DEVICES.has(text(b.device)) ? text(b.device) : 'pc'
+    return ok({ 'user-token': issueToken(ctx, user.id, device) })
+  })
+
+  app.post('/buyer/user/register', async (req) => {
+    const b = body(req.body)
+    const name = text(b.name, 20)
+    if (name === '') refuse('请输入您的名称')
+    const mobile = checkMobile(b.mobile)
+    const password = passwordRule(b.password)
+    checkCode(ctx, mobile, b.code)
+    if (projectUserByMobile(ctx, mobile)) refuse('该手机号已注册')
+    createUser(ctx, { name, mobile, password })
+    spendCode(ctx, mobile)
+    return ok(null, '注册成功')
+  })
+
+  app.post('/buyer/user/effective', async (req) => {
+    const mobile = text(body(req.body).mobile, 20)
+    if (!projectUserByMobile(ctx, mobile)) refuse('该手机号尚未注册')
+    return ok(null)
+  })
+
+  app.post('/buyer/user/reset_password', async (req) => {
+    const b = body(req.body)
+    const mobile = checkMobile(b.mobile)
+    const password = passwordRule(b.password)
+    checkCode(ctx, mobile, b.code)
+    const user = projectUserByMobile(ctx, mobile)
+    if (!user) refuse('该手机号尚未注册')
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+    spendCode(ctx, mobile)
+    return ok(null, '密码已重置')
+  })
+
+  app.post('/buyer/user/logout', async (req) => {
+    ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(currentUser(req).token)
+    return ok(null, '退出登录成功')
+  })
+
+  app.post('/buyer/user/clientid', async (req) => {
+    const cid = text(body(req.body).cid, 200)
+    ctx.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(cid, currentUser(req).id)
+    return ok(null)
+  })
+
+  app.get('/buyer/user/profile', async (req) => ok(signedInProfile(ctx, currentUser(req).id)))
+
+  app.get('/buyer/user', async (req) => ok({ user: accountSummary(ctx, currentUser(req).id) }))
+
+  app.get<{ Params: { id: string } }>('/buyer/user/profile/:id', async (req) => {
+    const me = currentUser(req).id
+    if (id(req.params.id, '用户不存在') !== me) refuse('只能查看自己的资料')
+    return ok(fullProfile(ctx, me))
+  })
+
+  app.post('/buyer/user/profile', async (req) => {
+    const b = body(req.body)
+    const me = currentUser(req).id
+    if (b.id !== undefined && b.id !== '' && Number(b.id) !== me) refuse('只能修改自己的资料')
+    return ok(updateProfile(ctx, me, b), '保存成功')
+  })
+
+  app.post('/buyer/user/feedback', async (req) => {
+    const content = required(body(req.body).content, '请填写反馈内容', 500)
+    ctx.db
+      .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
+      .run(currentUser(req).id, content, ctx.clock.now())
+    return ok(null, '感谢您的反馈')
+  })
+}

@@ -1,0 +1,96 @@
+// System notices of a project user about their orders; each new one updates the badges and the
+// session list (whose notice row shows the latest).
+import type { SandboxContext } from '../context'
+import { pushBadges } from './badges'
+import { parseExtend } from './messageBody'
+import { ensureNoticeSession, pushSessions } from './sessions'
+import { timeText } from './times'
+
+/**
+ * What a notice is about, for the message centre's navigation: type 1 or 2 a project bill (`bill_id`),
+ * 3 a material order (`bill_id`, `bill_type` 1 daily, else cash), 8 a cash order (`material_bill_id`),
+ * 4 a truck trip (`bill_id`; `bill_status` 5 signed, else the trip list of `material_bill_id`),
+ * 5 an invoice (`invoice_id`).
+ */
+export interface NoticeExtend {
+  type: number
+  bill_id?: number
+  bill_type?: number
+  bill_status?: number
+  material_bill_id?: number
+  invoice_id?: number
+}
+
+export interface Notice {
+  id: number
+  times: string
+  title: string
+  content: string
+  extend: Required<NoticeExtend>
+}
+
+export function addNotice(
+  ctx: SandboxContext,
+  userId: number,
+  notice: { title: string; content: string; extend: NoticeExtend },
+): void {
+  ctx.db
+    .prepare('INSERT INTO notices (user_id, title, content, extend, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, notice.title, notice.content, JSON.stringify(notice.extend), ctx.clock.now())
+  ensureNoticeSession(ctx, userId)
+  pushBadges(ctx, userId)
+  pushSessions(ctx, userId)
+}
+
+function fullExtend(extend: Record<string, unknown>): Required<NoticeExtend> {
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0)
+  return {
+    type: n(extend.type),
+    bill_id: n(extend.bill_id),
+    bill_type: n(extend.bill_type),
+    bill_status: n(extend.bill_status),
+    material_bill_id: n(extend.material_bill_id),
+    invoice_id: n(extend.invoice_id),
+  }
+}
+
+/** One page of the user's notices, newest first; those shown count as read from then on. */
+export function noticePage(
+  ctx: SandboxContext,
+  userId: number,
+  paging: { limit: number; offset: number },
+): { list: Notice[]; total: number } {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, title, content, extend, is_read, created_at FROM notices WHERE user_id = ?
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, paging.limit, paging.offset) as {
+    id: number
+    title: string
+    content: string
+    extend: string
+    is_read: number
+    created_at: number
+  }[]
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(userId) as { n: number }
+  ).n
+  const unread = rows.filter((r) => !r.is_read)
+  if (unread.length > 0) {
+    const mark = ctx.db.prepare('UPDATE notices SET is_read = 1 WHERE id = ?')
+    for (const r of unread) mark.run(r.id)
+    pushBadges(ctx, userId)
+    pushSessions(ctx, userId)
+  }
+  return {
+    list: rows.map((r) => ({
+      id: r.id,
+      times: timeText(r.created_at),
+      title: r.title,
+      content: r.content,
+      extend: fullExtend(parseExtend(r.extend)),
+    })),
+    total,
+  }
+}

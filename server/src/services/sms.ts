@@ -1,0 +1,37 @@
+// SMS codes: six digits per mobile number, valid for ten minutes. The sandbox sends no SMS: it prints
+// the code on its console, and the station console lists the codes.
+import { randomInt } from 'node:crypto'
+import type { SandboxContext } from '../context'
+import { refuse } from '../http/envelope'
+
+const CODE_TTL_MS = 10 * 60 * 1000
+
+/** A mainland mobile number: 11 digits, "1", then 3, 4, 5, 7, 8 or 9. */
+export function checkMobile(mobile: unknown): string {
+  if (typeof mobile !== 'string' || !/^1[345789]\d{9}$/.test(mobile)) refuse('手机号码格式有误')
+  return mobile
+}
+
+export function sendCode(ctx: SandboxContext, mobile: string): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.db
+    .prepare(
+      `INSERT INTO sms_codes (mobile, code, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at`,
+    )
+    .run(mobile, code, ctx.clock.now() + CODE_TTL_MS)
+  if (ctx.config.verbose) console.log(`SMS code for ${mobile}: ${code}`)
+}
+
+/** Refuses unless the code is the number's current one. */
+export function checkCode(ctx: SandboxContext, mobile: string, code: unknown): void {
+  const row = ctx.db.prepare('SELECT code, expires_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+    { code: string; expires_at: number } | undefined
+  if (!row || typeof code !== 'string' || code !== row.code || row.expires_at <= ctx.clock.now())
+    refuse('验证码有误或已过期')
+}
+
+/** A used code cannot be used again. */
+export function spendCode(ctx: SandboxContext, mobile: string): void {
+  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+}

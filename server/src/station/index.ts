@@ -1,0 +1,75 @@
+// The station console: plain JSON operations under /sandbox/ that play the station's side, and one page
+// listing them with small forms. Served only by the sandbox (it is the sandbox); no client secret.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../context'
+import { dropAll } from '../db/index'
+import { ok } from '../http/envelope'
+import { body } from '../http/input'
+import { seed } from '../seed/index'
+import { messagingOperations } from './messaging'
+import { consolePage } from './page'
+
+export interface StationField {
+  name: string
+  label: string
+  /** the value the form starts with */
+  value?: string
+  /** a multi-line field */
+  long?: boolean
+}
+
+export interface StationOperation {
+  /** address under /sandbox/ */
+  path: string
+  /** GET operations only read; the others take a JSON body */
+  method?: 'GET' | 'POST'
+  title: string
+  fields: StationField[]
+  /** does the operation and returns what it changed (or what it read) */
+  run(ctx: SandboxContext, input: Record<string, unknown>): unknown
+}
+
+export interface StationSection {
+  title: string
+  operations: StationOperation[]
+}
+
+const sandboxOperations: StationOperation[] = [
+  {
+    path: 'reset',
+    title: '重置数据库（重新生成演示数据）',
+    fields: [],
+    run(ctx) {
+      dropAll(ctx.db)
+      seed(ctx)
+      return { reset: true }
+    },
+  },
+]
+
+/** Every section of the console, in the order the page lists them. */
+export const stationSections: StationSection[] = [
+  { title: '消息、推送与账号', operations: messagingOperations },
+  { title: '沙盒', operations: sandboxOperations },
+]
+
+export function registerStation(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/sandbox/', async (_req, reply) => {
+    const nonce = randomBytes(12).toString('base64')
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'`,
+      )
+      .send(consolePage(stationSections, nonce))
+  })
+  for (const section of stationSections) {
+    for (const op of section.operations) {
+      const url = `/sandbox/${op.path}`
+      if (op.method === 'GET') app.get(url, async (req) => ok(op.run(ctx, body(req.query))))
+      else app.post(url, async (req) => ok(op.run(ctx, body(req.body))))
+    }
+  }
+}
