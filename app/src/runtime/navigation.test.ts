@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { currentRoute, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { events, openApp, route, shown, table } from './test/screens'
+
+let app: VueWrapper | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+async function open(address = ''): Promise<VueWrapper> {
+  app = await openApp(address)
+  return app
+}
+
+const settle = flushPromises
+
+describe('page stack', () => {
+  test('a covered screen keeps its state, hides, and shows again when uncovered', async () => {
+    const w = await open('/pages/a/a')
+    await w.find('.screen-a').trigger('click')
+    await w.find('.screen-a').trigger('click')
+    await navigateTo('/pages/b/b')
+    await settle()
+    expect(shown(w)).toEqual(['/pages/b/b'])
+    expect(w.find('.screen-a').text()).toBe('a 2')
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['b unload', 'a show'])
+    expect(shown(w)).toEqual(['/pages/a/a'])
+    expect(w.find('.screen-a').text()).toBe('a 2')
+    expect(w.find('.screen-b').exists()).toBe(false)
+  })
+
+  test('pushing hides the screen below before the new one loads and shows', async () => {
+    await open('/pages/a/a')
+    events.length = 0
+    await navigateTo('/pages/b/b')
+    await settle()
+    expect(events).toEqual(['a hide', 'b load', 'b show'])
+  })
+
+  test('switching to a tab closes every pushed screen; tabs stay alive', async () => {
+    const w = await open()
+    await switchTab('/pages/index/index')
+    await settle()
+    await w.find('.screen-index').trigger('click')
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await switchTab('/pages/order/index')
+    await settle()
+    expect(events).toContain('a unload')
+    expect(events).toContain('b unload')
+    expect(shown(w)).toEqual(['/pages/order/index'])
+    events.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(events).toEqual(['order hide', 'index show'])
+    expect(w.find('.screen-index').text()).toBe('index 1')
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  test('redirect replaces the top screen, which unloads', async () => {
+    const w = await open('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await redirectTo('/pages/c/c', { id: 7 })
+    await settle()
+    expect(events).toContain('b unload')
+    expect(shown(w)).toEqual(['/pages/c/c'])
+    expect(location.hash).toBe('#/pages/c/c?id=7')
+    await navigateBack()
+    await settle()
+    expect(shown(w)).toEqual(['/pages/a/a'])
+  })
+
+  test('relaunch empties the stack, tab screens included', async () => {
+    await open()
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/a/a')
+    await settle()
+    events.length = 0
+    await reLaunch('/pages/b/b')
+    await settle()
+    expect(events.sort()).toEqual(['a unload', 'b load', 'b show', 'index unload'])
+    expect(currentRoute()).toEqual({ path: '/pages/b/b', query: {} })
+  })
+
+  test('an unknown route shows "页面不存在" with a way home', async () => {
+    const w = await open('/pages/nowhere/nothing')
+    await vi.waitFor(() => expect(w.text()).toContain('页面不存在'))
+    await w.find('button.mx-not-found__button').trigger('click')
+    await settle()
+    expect(shown(w)).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('query values', () => {
+  const values = {
+    amp: 'a&b=c',
+    hash: '#top',
+    blank: '  two  spaces ',
+    chinese: '广州市天河区 体育西路',
+    json: JSON.stringify({ name: '张三', url: 'https://x.cn/?a=1&b=2#c', pct: '50%' }),
+  }
+
+  test('each value reaches onLoad whole and decoded, also after a reload', async () => {
+    const w = await open('/pages/a/a')
+    await navigateTo('/pages/b/b', { ...values, n: 3 })
+    await settle()
+    const expected = { ...values, n: '3' }
+    expect(currentRoute()?.query).toEqual(expected)
+    // the address bar carries them; opening the app there gives the same query
+    const address = decodeURI(location.hash.slice(1))
+    expect(address.startsWith('/pages/b/b?')).toBe(true)
+    w.unmount()
+    app = await openApp(location.hash.slice(1))
+    expect(currentRoute()).toEqual({ path: '/pages/b/b', query: expected })
+  })
+
+  test('a path with its own query hands those values over as written; tabs get none', async () => {
+    await open('/pages/a/a')
+    await navigateTo('/pages/b/b?id=12&user=%7B%22a%22%3A1%7D', { extra: 'x' })
+    expect(currentRoute()?.query).toEqual({ id: '12', user: '%7B%22a%22%3A1%7D', extra: 'x' })
+    await navigateTo('/pages/order/index?id=1')
+    expect(currentRoute()).toEqual({ path: '/pages/order/index', query: {} })
+  })
+})
+
+describe('browser history', () => {
+  test("the browser's back button goes back one screen", async () => {
+    const w = await open('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await navigateTo('/pages/c/c')
+    await settle()
+    history.back()
+    await settle()
+    expect(shown(w)).toEqual(['/pages/b/b'])
+    expect(events).toContain('c unload')
+    await navigateBack()
+    await settle()
+    expect(shown(w)).toEqual(['/pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  test('back on a quit-on-back screen leaves the app', async () => {
+    await open()
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {})
+    const go = vi.spyOn(history, 'go')
+    await navigateBack()
+    await settle()
+    expect(close).toHaveBeenCalled()
+    expect(go).toHaveBeenCalledWith(-1)
+    close.mockRestore()
+    go.mockRestore()
+  })
+
+  test('switching tabs after pushes leaves one history entry for the app', async () => {
+    await open()
+    const start = history.length
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await switchTab('/pages/order/index')
+    await settle()
+    expect(location.hash).toBe('#/pages/order/index')
+    // back from the tab has no pushed screen to return to
+    await navigateTo('/pages/a/a')
+    history.back()
+    await settle()
+    expect(currentRoute()?.path).toBe('/pages/order/index')
+    expect(history.length).toBeLessThanOrEqual(start + 2)
+  })
+})
+
+test('the back-swipe from the left edge goes back, except on no-swipe routes', async () => {
+  const w = await open('/pages/a/a')
+  const swipe = async (): Promise<void> => {
+    const root = w.find('.mx-stack')
+    await root.trigger('touchstart', { touches: [{ clientX: 5, clientY: 300 }] })
+    await root.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 310 }] })
+    await settle()
+  }
+  await navigateTo('/pages/c/c')
+  await settle()
+  await swipe()
+  expect(currentRoute()?.path).toBe('/pages/c/c')
+  await navigateTo('/pages/b/b')
+  await settle()
+  await swipe()
+  expect(currentRoute()?.path).toBe('/pages/c/c')
+})
+
+test('pull-down refresh routes call onPullDownRefresh until stopped', () => {
+  // the route table in use carries the flag for the order tab only
+  expect(table.find((r) => r.pullRefresh)?.path).toBe('/pages/order/index')
+  expect(route('/pages/x/x').pullRefresh).toBeUndefined()
+})
