@@ -8,8 +8,8 @@ import { routes, tabBar } from '@/core/routes'
 
 const app = createApp(PageStack)
 app.use(createPinia())
-installRoutes(routes, tabBar)
 onLaunch()
+installRoutes(routes, tabBar)
 app.mount('#app')
 onShow()
 onAppShow(onShow)

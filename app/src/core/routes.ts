@@ -16,11 +16,16 @@ import chartNor from '@/static/images/nav_ic_nav_chart_nor.png'
 import chartPre from '@/static/images/nav_ic_nav_chart_pre.png'
 import profileNor from '@/static/images/nav_ic_nav_profile_nor.png'
 import profilePre from '@/static/images/nav_ic_nav_profile_pre.png'
+import InternetScreen from '@/pages/login/internet.vue'
 
 /** Screen files by their path from this folder, '../pages/<area>/<screen>.vue'. */
 export type ScreenFiles = Partial<Record<string, ComponentLoader>>
 
-const screens: ScreenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const screens: ScreenFiles = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/internet.vue']),
+  // shown when the network is gone, so it is in the bundle instead of a chunk still to download
+  '../pages/login/internet.vue': () => Promise.resolve({ default: InternetScreen }),
+}
 
 export const ENTRY_ROUTE = '/pages/login/home'
 export const HOME_ROUTE = '/pages/index/index'
@@ -134,10 +139,10 @@ const SUB_WINDOW_STYLES: Record<string, SubWindowRoute['style']> = {
 }
 
 /** The honest screen of a route whose screen is not built yet. */
-function underConstruction(title: string, isTab: boolean): ComponentLoader {
+function underConstruction(title: string, back: boolean): ComponentLoader {
   return () =>
     import('./UnderConstruction.vue').then(({ default: screen }) => ({
-      default: defineComponent({ name: 'UnderConstruction', setup: () => () => h(screen, { title, isTab }) }),
+      default: defineComponent({ name: 'UnderConstruction', setup: () => () => h(screen, { title, back }) }),
     }))
 }
 
@@ -147,7 +152,7 @@ function routeOf(files: ScreenFiles, [path, title, flags, query]: Row): PageRout
   const sw = [...set].find((f) => f.startsWith('SW:'))
   const route: PageRoute = {
     path,
-    load: files[`..${path}.vue`] ?? underConstruction(title, tab !== undefined),
+    load: files[`..${path}.vue`] ?? underConstruction(title, !set.has('Q')),
     query: query ?? [],
   }
   if (tab) route.tab = Number(tab.slice(1))

@@ -1,6 +1,37 @@
 // The server protocol as the screens call it: one named function per endpoint.
 import { settings } from '@/core/settings'
 import type { AccountSummary, AppVersion, FullProfile, SignedInProfile } from '@/core/records/account'
+import type { ListPage } from '@/core/records/api'
+import type {
+  ChatGroup,
+  ChatHistoryMessage,
+  ChatSession,
+  ContactProfile,
+  GroupChatPage,
+  GroupInfo,
+  GroupMember,
+  MemberCandidate,
+  MemberProfile,
+  Notice,
+  SessionLookup,
+} from '@/core/records/chat'
+import type { HistoryEntry, NewsArticle, NewsItem } from '@/core/records/content'
+import type { InvoiceApplication, InvoiceCandidate } from '@/core/records/invoices'
+import type {
+  Banner,
+  CashMaterialOrder,
+  ConfirmReminder,
+  HomeTransportEntry,
+  MaterialFilterRow,
+  MaterialOrder,
+  MaterialOrderRow,
+  ProjectBill,
+  TransportClose,
+  TransportDetail,
+  TransportList,
+} from '@/core/records/orders'
+import type { MakeUpPayment, ProviderOrder, RefundRecord, TransactionOrder } from '@/core/records/payments'
+import type { NearbyStation, Station, StationPhoto } from '@/core/records/station'
 import * as http from './client'
 
 /** An id as the screens hold it: a number or its decimal text. */
@@ -69,24 +100,25 @@ export const getfeedback = (content: string) => http.post('/buyer/user/feedback'
 
 // Home and news
 
-export const getbanner = () => http.get('/buyer/index/0')
+export const getbanner = () =>
+  http.get<{ focus: Banner[]; confirmTransportMaterial: ConfirmReminder[] }>('/buyer/index/0')
 
-export const gethomecarlist = () => http.get('/buyer/index/transport')
+export const gethomecarlist = () => http.get<ListPage<HomeTransportEntry>>('/buyer/index/transport')
 
 export const getnewlist = (page: Id, limit: Id) =>
-  http.get(`/buyer/news?page=${seg(page)}&limit=${seg(limit)}`)
+  http.get<ListPage<NewsItem>>(`/buyer/news?page=${seg(page)}&limit=${seg(limit)}`)
 
-export const getnewdetail = (id: Id) => http.get(`/buyer/news/${seg(id)}`)
+export const getnewdetail = (id: Id) => http.get<NewsArticle>(`/buyer/news/${seg(id)}`)
 
 // Project bills
 
 export const getprojectlist = (page: Value, limit: Value) =>
-  http.get('/buyer/project/bill', paging(page, limit))
+  http.get<ListPage<ProjectBill>>('/buyer/project/bill', paging(page, limit))
 
-export const getprojectdetail = (id: Id) => http.get(`/buyer/project/bill/${seg(id)}`)
+export const getprojectdetail = (id: Id) => http.get<ProjectBill>(`/buyer/project/bill/${seg(id)}`)
 
 export const getmateriallist = (id: Id, page: Value, limit: Value) =>
-  http.get(`/buyer/project/bill/${seg(id)}/material`, paging(page, limit))
+  http.get<ListPage<MaterialOrderRow>>(`/buyer/project/bill/${seg(id)}/material`, paging(page, limit))
 
 export const getsurefinishproject = (id: Id) => http.post(`/buyer/project/bill/${seg(id)}/complete`)
 
@@ -111,7 +143,7 @@ export const getnewproject = (project: Partial<Record<(typeof PROJECT_FIELDS)[nu
 // Daily material lists
 
 /** The empty text asks for the path that ends in the slash. */
-export const getdownprojectlist = (id: Id) => http.get(`/buyer/material/project/${seg(id)}`)
+export const getdownprojectlist = (id: Id) => http.get<ProjectBill[]>(`/buyer/material/project/${seg(id)}`)
 
 const REPORT_FIELDS = [
   'project_bill_id',
@@ -131,7 +163,7 @@ const REPORT_FIELDS = [
 export const getreportmaterial = (report: Partial<Record<(typeof REPORT_FIELDS)[number], unknown>>) =>
   http.post('/buyer/material', pick(report, REPORT_FIELDS))
 
-export const getmaterialdetail = (id: Id) => http.get(`/buyer/material/${seg(id)}`)
+export const getmaterialdetail = (id: Id) => http.get<MaterialOrder>(`/buyer/material/${seg(id)}`)
 
 export const getcancelmaterial = (id: Id, cancel_remark: string) =>
   http.post(`/buyer/material/${seg(id)}/cancel`, { cancel_remark })
@@ -144,7 +176,10 @@ export const getmaterialfilter = (
   status: Value,
   keyword: Value,
   time: Value,
-) => http.get('/buyer/material/filter', { params: { page, limit, type, orderStatus, status, keyword, time } })
+) =>
+  http.get<ListPage<MaterialFilterRow> & { real: string }>('/buyer/material/filter', {
+    params: { page, limit, type, orderStatus, status, keyword, time },
+  })
 
 const MATERIAL_SHARE_FIELDS = ['type', 'status', 'keyword', 'time'] as const
 export const sharematerial = (filter: Partial<Record<(typeof MATERIAL_SHARE_FIELDS)[number], unknown>>) =>
@@ -153,9 +188,10 @@ export const sharematerial = (filter: Partial<Record<(typeof MATERIAL_SHARE_FIEL
 // Cash material orders
 
 export const getmoneymateriallist = (page: Value, limit: Value) =>
-  http.get('/buyer/material/payment', paging(page, limit))
+  http.get<ListPage<CashMaterialOrder>>('/buyer/material/payment', paging(page, limit))
 
-export const getmoneymaterialdetail = (id: Id) => http.get(`/buyer/material/payment/${seg(id)}`)
+export const getmoneymaterialdetail = (id: Id) =>
+  http.get<CashMaterialOrder>(`/buyer/material/payment/${seg(id)}`)
 
 const CASH_ORDER_FIELDS = [
   'seller_user',
@@ -181,16 +217,18 @@ export const getnewmoneymaterial = (order: Partial<Record<(typeof CASH_ORDER_FIE
   http.post('/buyer/material/payment', pick(order, CASH_ORDER_FIELDS))
 
 /** A make-up payment: the `difference` of a cash order. */
-export const repdetails = (id: Id) => http.get(`/buyer/material/difference/${seg(id)}`)
+export const repdetails = (id: Id) => http.get<MakeUpPayment>(`/buyer/material/difference/${seg(id)}`)
 
 // Truck trips
 
 export const getcarlist = (id: Id, status: Value, transport_way: Value, page: Value, limit: Value) =>
-  http.get(`/buyer/material/${seg(id)}/transport`, { params: { status, transport_way, page, limit } })
+  http.get<TransportList>(`/buyer/material/${seg(id)}/transport`, {
+    params: { status, transport_way, page, limit },
+  })
 
-export const getcardetail = (id: Id) => http.get(`/buyer/transport/${seg(id)}`)
+export const getcardetail = (id: Id) => http.get<TransportDetail>(`/buyer/transport/${seg(id)}`)
 
-export const getcarcloseinfo = (id: Id) => http.get(`/buyer/transport/${seg(id)}/close`)
+export const getcarcloseinfo = (id: Id) => http.get<TransportClose>(`/buyer/transport/${seg(id)}/close`)
 
 /** `id` may be several trip ids joined by commas. */
 export const getcarconfn = (id: Id, material_id: Id) =>
@@ -203,7 +241,9 @@ export const carshare = (transport_id: Id) =>
   http.post<{ share_url: string }>('/buyer/transport/detail/share', { transport_id })
 
 export const getcartotal = (materialType: Value, keyword: Value, time: Value) =>
-  http.get('/buyer/transport/total', { params: { materialType, keyword, time } })
+  http.get<{ complete_transport: number; fact_cube: string }>('/buyer/transport/total', {
+    params: { materialType, keyword, time },
+  })
 
 const CAR_SHARE_FIELDS = ['materialType', 'keyword', 'time'] as const
 export const sharecar = (filter: Partial<Record<(typeof CAR_SHARE_FIELDS)[number], unknown>>) =>
@@ -211,7 +251,7 @@ export const sharecar = (filter: Partial<Record<(typeof CAR_SHARE_FIELDS)[number
 
 // Form history: type 1 daily material reports, 2 cash orders
 
-export const getsubhistory = (type: Value) => http.get('/buyer/history', { params: { type } })
+export const getsubhistory = (type: Value) => http.get<HistoryEntry[]>('/buyer/history', { params: { type } })
 
 /** `data` is the submitted form as JSON text. */
 export const subhistory = (type: number, data: string) => http.post('/buyer/history', { type, data })
@@ -219,36 +259,38 @@ export const subhistory = (type: number, data: string) => http.post('/buyer/hist
 // Stations and location
 
 /** Both as texts with 7 decimals. */
-export const getmapnearby = (lng: string, lat: string) => http.post('/lbs/sites', { lng, lat })
+export const getmapnearby = (lng: string, lat: string) =>
+  http.post<NearbyStation[]>('/lbs/sites', { lng, lat })
 
-export const getsiteinfo = (id: Id) => http.get(`/buyer/site/${seg(id)}`)
+export const getsiteinfo = (id: Id) => http.get<Station>(`/buyer/site/${seg(id)}`)
 
-export const getsiteimglist = (id: Id, photo: Id) => http.get(`/buyer/site/${seg(id)}/photo/${seg(photo)}`)
+export const getsiteimglist = (id: Id, photo: Id) =>
+  http.get<StationPhoto[]>(`/buyer/site/${seg(id)}/photo/${seg(photo)}`)
 
 // Messages and contacts
 
 export const getmsglist = (page: Value, limit: Value) =>
-  http.get('/buyer/message/sessions', paging(page, limit))
+  http.get<ListPage<ChatSession>>('/buyer/message/sessions', paging(page, limit))
 
 export const getsystemmsg = (page: Value, limit: Value) =>
-  http.get('/buyer/message/notice', paging(page, limit))
+  http.get<ListPage<Notice>>('/buyer/message/notice', paging(page, limit))
 
 export const delmsg = (id: Id) => http.delete(`/buyer/message/${seg(id)}`)
 
 export const getusermsg = (id: Id, page: Value, limit: Value) =>
-  http.get(`/buyer/message/contacts/${seg(id)}/chat`, paging(page, limit))
+  http.get<ListPage<ChatHistoryMessage>>(`/buyer/message/contacts/${seg(id)}/chat`, paging(page, limit))
 
 export const getsession = (c_utype: Value, c_uid: Value) =>
-  http.get('/buyer/message/session/info', { params: { c_utype, c_uid } })
+  http.get<SessionLookup>('/buyer/message/session/info', { params: { c_utype, c_uid } })
 
 /** Opens or finds the conversation with that party (user type 1 project side, 2 station side). */
 export const getsessions = (c_utype: number, c_uid: Id) =>
-  http.post('/buyer/message/contact/chat', { c_utype, c_uid })
+  http.post<SessionLookup>('/buyer/message/contact/chat', { c_utype, c_uid })
 
 export const getsetchat = (id: Id, open: number) =>
   http.post(`/buyer/message/session/${seg(id)}/set`, { open })
 
-export const getminfoss = (id: Id) => http.get(`/buyer/message/contacts/${seg(id)}`)
+export const getminfoss = (id: Id) => http.get<ContactProfile>(`/buyer/message/contacts/${seg(id)}`)
 
 export const getusname = (id: Id, name: string) =>
   http.post(`/buyer/message/contacts/${seg(id)}/remark`, { name })
@@ -257,17 +299,18 @@ export const uploadFile = (filePath: string) => http.upload('/buyer/message/uplo
 
 // Groups
 
-export const getgrouplist = () => http.get('/buyer/message/group')
+export const getgrouplist = () => http.get<ListPage<ChatGroup>>('/buyer/message/group')
 
-export const getmembermsg = (id: Id) => http.get(`/buyer/message/group/${seg(id)}`)
+export const getmembermsg = (id: Id) => http.get<GroupInfo>(`/buyer/message/group/${seg(id)}`)
 
-export const getmember = (id: Id) => http.get(`/buyer/message/group/${seg(id)}/members`)
+export const getmember = (id: Id) =>
+  http.get<ListPage<GroupMember>>(`/buyer/message/group/${seg(id)}/members`)
 
 export const getmchat = (id: Id, page: Value, limit: Value) =>
-  http.get(`/buyer/message/group/${seg(id)}/chat`, paging(page, limit))
+  http.get<GroupChatPage>(`/buyer/message/group/${seg(id)}/chat`, paging(page, limit))
 
 export const getaddmember = (group_id: Value, mobile: Value, type: Value) =>
-  http.get('/buyer/message/group/member/join/search', { params: { group_id, mobile, type } })
+  http.get<MemberCandidate>('/buyer/message/group/member/join/search', { params: { group_id, mobile, type } })
 
 export const getmjion = (id: Id, user_type: number, user_id: Id) =>
   http.post(`/buyer/message/group/${seg(id)}/member/join`, { user_type, user_id })
@@ -282,7 +325,8 @@ export const getmsets = (id: Id, top: number) => http.post(`/buyer/message/group
 export const getmsetss = (id: Id, notDisturb: number) =>
   http.post(`/buyer/message/group/${seg(id)}/set`, { notDisturb })
 
-export const getmmes = (id: Id, member: Id) => http.get(`/buyer/message/group/${seg(id)}/${seg(member)}`)
+export const getmmes = (id: Id, member: Id) =>
+  http.get<MemberProfile>(`/buyer/message/group/${seg(id)}/${seg(member)}`)
 
 export const getmnickname = (id: Id, nickname: string) =>
   http.post(`/buyer/message/group/${seg(id)}/nickname`, { nickname })
@@ -305,16 +349,19 @@ export const getprojects = (id: Id, page: Value, limit: Value) =>
 export const getgpdetails = (id: Id, page: Value, limit: Value) =>
   http.get(`/buyer/message/group/project/${seg(id)}`, paging(page, limit))
 
-export const getgmdetails = (id: Id) => http.get(`/buyer/message/group/project/material/${seg(id)}`)
+export const getgmdetails = (id: Id) =>
+  http.get<MaterialOrder & { is_have: boolean }>(`/buyer/message/group/project/material/${seg(id)}`)
 
-export const getgcdetails = (id: Id) => http.get(`/buyer/message/group/project/transport/${seg(id)}`)
+export const getgcdetails = (id: Id) =>
+  http.get<TransportDetail>(`/buyer/message/group/project/transport/${seg(id)}`)
 
 // Invoices
 
 export const getapplylist = (page: Value, limit: Value) =>
-  http.get('/buyer/invoice/apply', paging(page, limit))
+  http.get<ListPage<InvoiceCandidate>>('/buyer/invoice/apply', paging(page, limit))
 
-export const getapplyedlist = (page: Value, limit: Value) => http.get('/buyer/invoice', paging(page, limit))
+export const getapplyedlist = (page: Value, limit: Value) =>
+  http.get<ListPage<InvoiceApplication>>('/buyer/invoice', paging(page, limit))
 
 export const applyinvoice = (
   id: Id,
@@ -329,7 +376,7 @@ export const applyinvoice = (
   tel: string,
   email: string,
 ) =>
-  http.post(`/buyer/invoice/apply/${seg(id)}`, {
+  http.post<InvoiceApplication>(`/buyer/invoice/apply/${seg(id)}`, {
     head,
     taxId,
     companyAddress,
@@ -342,21 +389,32 @@ export const applyinvoice = (
     email,
   })
 
-export const getapplyeddetail = (id: Id) => http.get(`/buyer/invoice/${seg(id)}`)
+export const getapplyeddetail = (id: Id) => http.get<InvoiceApplication>(`/buyer/invoice/${seg(id)}`)
 
 // Payments: transaction_mode 1 online; payment_mode 1 Alipay, 2 WeChat Pay
 
 export const getpay = (order_id: Id, order_type: Value, transaction_mode: Value, payment_mode: Value) =>
-  http.post('/buyer/transaction/order/pay', { order_id, order_type, transaction_mode, payment_mode })
+  http.post<ProviderOrder>('/buyer/transaction/order/pay', {
+    order_id,
+    order_type,
+    transaction_mode,
+    payment_mode,
+  })
 
 export const sendpay = (order_id: Id, order_no: string, amount: string, attachment: string[]) =>
-  http.post('/buyer/transaction/order/pay/offline', { order_id, order_no, amount, attachment })
+  http.post<TransactionOrder>('/buyer/transaction/order/pay/offline', {
+    order_id,
+    order_no,
+    amount,
+    attachment,
+  })
 
-export const confirmpay = (id: Id) => http.get(`/buyer/transaction/order/${seg(id)}/confirm`)
+export const confirmpay = (id: Id) =>
+  http.get<TransactionOrder>(`/buyer/transaction/order/${seg(id)}/confirm`)
 
-export const moneydeta = (id: Id) => http.get(`/buyer/transaction/order/${seg(id)}`)
+export const moneydeta = (id: Id) => http.get<TransactionOrder>(`/buyer/transaction/order/${seg(id)}`)
 
-export const refdetails = (id: Id) => http.get(`/buyer/transaction/refund/${seg(id)}`)
+export const refdetails = (id: Id) => http.get<RefundRecord>(`/buyer/transaction/refund/${seg(id)}`)
 
 export const getpayimg = (filePath: string) => http.post('/buyer/upload/img', { name: 'file', filePath })
 

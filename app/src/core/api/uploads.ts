@@ -1,5 +1,6 @@
 // The picture uploads that screens make directly: chat pictures and transfer vouchers.
 import { uploadFile } from '@/runtime/http'
+import type { ChatUpload } from '@/core/records/chat'
 import { TIMEOUT, apiHeaders, apiUrl, noReply, settle, type ApiReply } from './client'
 
 /** Multipart upload of one local file with the form field `name` = "file"; settles like a request. */
@@ -21,7 +22,7 @@ export async function directUpload<T = unknown>(path: string, filePath: string):
 }
 
 /** A chat picture; `data.val` is its path under the static-file host. */
-export function uploadChatPicture(filePath: string): Promise<ApiReply<{ val: string }>> {
+export function uploadChatPicture(filePath: string): Promise<ApiReply<ChatUpload>> {
   return directUpload('/buyer/message/upload', filePath)
 }
 

@@ -10,6 +10,14 @@ import { getuserinfo } from '@/core/api/endpoints'
 import { showUnreadBadge } from '@/core/badge'
 import { storedToken } from '@/core/token'
 import type { SignedInProfile, UnreadCounters } from '@/core/records/account'
+import type {
+  ChatFrame,
+  ChatGroup,
+  ChatSession,
+  GroupFrame,
+  ProjectFrame,
+  ServerNoticeFrame,
+} from '@/core/records/chat'
 import { CONNECT_TIMEOUT, HEARTBEAT, HEARTBEAT_INTERVAL, channelUrl, sendText } from './channel'
 import { routeFrame, type FrameSlot } from './frames'
 
@@ -20,7 +28,7 @@ export interface MapPoint {
   address: string
 }
 
-/** A frame as it travels: at least `category` and `type`. */
+/** An outgoing frame as the chat screens build it: at least `category` and `type`. */
 export type Frame = { category: number | string; type?: number | string } & Record<string, unknown>
 
 function fresh<T>(value: T): T {
@@ -34,13 +42,13 @@ export const useSessionStore = defineStore('session', () => {
   const userInfo = shallowRef<SignedInProfile | null>()
   const tempMapPoint = shallowRef<MapPoint>()
   const socketTask = shallowRef<SocketTask>()
-  const socketMessage = shallowRef<unknown[]>()
+  const socketMessage = shallowRef<ChatSession[]>()
   const socketMychat = shallowRef<Frame>()
-  const socketChating = shallowRef<Frame>()
-  const socketGroup = shallowRef<Frame>()
-  const socketProject = shallowRef<Frame>()
-  const socketGmsg = shallowRef<unknown[]>()
-  const socketQuit = shallowRef<Frame>()
+  const socketChating = shallowRef<ChatFrame>()
+  const socketGroup = shallowRef<GroupFrame>()
+  const socketProject = shallowRef<ProjectFrame>()
+  const socketGmsg = shallowRef<ChatGroup[]>()
+  const socketQuit = shallowRef<Extract<ServerNoticeFrame, { type: 13 }>>()
   const socketRed = shallowRef<UnreadCounters>()
   const pingpangTimes = shallowRef<ReturnType<typeof setInterval>>()
 
