@@ -21,20 +21,20 @@ export const globalData = reactive({
   ver: APP_VERSION_CODE,
 })
 
-export function platformCode(name: string): PlatformCode {
+function platformCode(name: string): PlatformCode {
   if (name === 'android') return 1
   if (name === 'ios') return 2
   return 3
 }
 
 /** Pass-through messages become local notifications; those with `aps` the system has shown already. */
-export function notifyPushMessage(msg: PushMessage): void {
+function notifyPushMessage(msg: PushMessage): void {
   if (msg.aps != null || msg.type !== 'receive') return
   createPushMessage({ title: msg.title, content: msg.content, payload: JSON.stringify(msg.payload) })
 }
 
 /** Keeps the message tab badge in step with every write of `socketRed`. */
-export function watchUnreadBadge(): void {
+function watchUnreadBadge(): void {
   const store = useSessionStore()
   watch(() => store.socketRed, showUnreadBadge, { flush: 'sync' })
 }

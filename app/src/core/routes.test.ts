@@ -75,5 +75,7 @@ describe('route table', () => {
     expect(wrapper.text()).toContain('车次订单')
     expect(wrapper.text()).toContain('该功能正在建设中')
     expect(wrapper.find('.van-nav-bar__arrow').exists()).toBe(true)
+    const { default: tab } = await byPath('/pages/order/index').load()
+    expect(mount(tab).find('.van-nav-bar__arrow').exists()).toBe(false)
   })
 })

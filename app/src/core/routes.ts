@@ -45,8 +45,8 @@ type Row = [path: string, title: string, flags: string, query?: string[]]
 // Flags: Tn tab n, Q quit on back, NB no bounce, NS no back swipe, PR pull-down refresh, KR resize with the
 // keyboard, NT runtime title bar, LS light status bar, SW:id sub-window.
 const table: Row[] = [
-  ['/pages/login/home', 'Mixora项目端', 'Q NB'],
-  ['/pages/index/index', '首页', 'T0 Q NB'],
+  [ENTRY_ROUTE, 'Mixora项目端', 'Q NB'],
+  [HOME_ROUTE, '首页', 'T0 Q NB'],
   ['/pages/login/index', '欢迎', 'NB NS'],
   ['/pages/login/guide', '引导', 'NB'],
   ['/pages/login/login', '登录', 'NB'],

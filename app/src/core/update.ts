@@ -11,19 +11,19 @@ function record(data: unknown): Partial<AppVersion> {
   return typeof data === 'object' && data !== null ? (data as Partial<AppVersion>) : {}
 }
 
-/** Whether `data` offers a release newer than this app (a non-numeric version never is). */
+/** Whether `data` (an `AppVersion`) offers a release newer than this app; a non-numeric version never does. */
 export function isNewerRelease(data: unknown, ver = APP_VERSION_CODE): boolean {
   const { version } = record(data)
   if (!version) return false
   return ver < Number(version)
 }
 
-export function isMandatory(data: unknown): boolean {
+function isMandatory(data: unknown): boolean {
   return Boolean(record(data).is_force)
 }
 
 /** The text of the update dialog. */
-export function updateMessage(data: unknown): string {
+function updateMessage(data: unknown): string {
   const { name, description } = record(data)
   return `系统检测到有新版本${name ?? ''}，建议立即更新\r\n\r\n${description ?? ''}`
 }
