@@ -10,6 +10,7 @@ import { registerAuth } from './http/auth'
 import { startRealtime } from './realtime'
 import { apiRoutes, pageRoutes } from './routes/index'
 import { handleFrame } from './services/chat'
+import { settleDeadlines } from './services/materials'
 import { seed } from './seed/index'
 
 export const API_PREFIX = '/api/v2'
@@ -78,6 +79,8 @@ export async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
   })
 
   registerAuth(app, ctx, API_PREFIX)
+  // Deadlines (automatic completion and confirmation) take effect before anything reads the records.
+  app.addHook('onRequest', async () => settleDeadlines(ctx))
   for (const routes of apiRoutes)
     await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX })
   for (const routes of pageRoutes) await app.register(async (scope) => routes(scope, ctx))

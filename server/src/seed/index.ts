@@ -1,6 +1,7 @@
 // Seeds an empty database: the demo account and records in every state the screens tell apart.
 import type { SandboxContext } from '../context'
 import { seedAccounts } from './accounts'
+import { seedBusiness } from './business'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'mixora2026'
@@ -12,4 +13,4 @@ export function seed(ctx: SandboxContext): void {
 }
 
 /** In order: accounts, then stations, then business records, then messaging that refers to them. */
-const seedSteps: ((ctx: SandboxContext) => void)[] = [seedAccounts]
+const seedSteps: ((ctx: SandboxContext) => void)[] = [seedAccounts, seedBusiness]

@@ -63,10 +63,15 @@ export function dynamicsPage(
   offset: number,
 ): { list: DynamicEntry[]; total: number } {
   const rows = ctx.db
-    .prepare('SELECT id, content, create_time FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, content, create_time FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    )
     .all(projectBillId, limit, offset) as { id: number; content: string; create_time: number }[]
   const { n } = ctx.db
     .prepare('SELECT COUNT(*) AS n FROM project_dynamics WHERE project_bill_id = ?')
     .get(projectBillId) as { n: number }
-  return { list: rows.map((r) => ({ id: r.id, content: r.content, create_time: timeText(r.create_time) })), total: n }
+  return {
+    list: rows.map((r) => ({ id: r.id, content: r.content, create_time: timeText(r.create_time) })),
+    total: n,
+  }
 }

@@ -9,6 +9,8 @@ export function countOrders(
   return {
     materialNum: count('SELECT COUNT(*) AS n FROM material_bills WHERE user_id = ? AND material_type = 1'),
     projectNum: count('SELECT COUNT(*) AS n FROM project_bills WHERE user_id = ?'),
-    paymentMaterialNum: count('SELECT COUNT(*) AS n FROM material_bills WHERE user_id = ? AND material_type = 2'),
+    paymentMaterialNum: count(
+      'SELECT COUNT(*) AS n FROM material_bills WHERE user_id = ? AND material_type = 2',
+    ),
   }
 }

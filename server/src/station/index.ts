@@ -8,6 +8,7 @@ import { ok } from '../http/envelope'
 import { body } from '../http/input'
 import { seed } from '../seed/index'
 import { messagingOperations } from './messaging'
+import { orderSections } from './orders'
 import { consolePage } from './page'
 
 export interface StationField {
@@ -50,6 +51,7 @@ const sandboxOperations: StationOperation[] = [
 
 /** Every section of the console, in the order the page lists them. */
 export const stationSections: StationSection[] = [
+  ...orderSections,
   { title: '消息、推送与账号', operations: messagingOperations },
   { title: '沙盒', operations: sandboxOperations },
 ]

@@ -1,0 +1,57 @@
+// Daily material orders: the bills that take reports, reporting, an order's detail and cancelling
+// (which serves cash orders too: both kinds share their ids).
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../context'
+import { currentUser } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { body, id, int, text } from '../http/input'
+import { DAILY, materialOrderRecord, ownMaterialBill } from '../services/materialBills'
+import { cancelMaterialBill, reportMaterial } from '../services/materials'
+import { orderFields } from '../services/orderInput'
+import { ownProjectBill, projectBillRecord, reportable, type ProjectBillRow } from '../services/projectBills'
+import { timeText } from '../services/times'
+
+type IdParams = { Params: { id: string } }
+
+export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const reportableBills = (userId: number) =>
+    (
+      ctx.db
+        .prepare(
+          'SELECT * FROM project_bills WHERE user_id = ? AND status = 3 AND seller_status = 0 ORDER BY id DESC',
+        )
+        .all(userId) as ProjectBillRow[]
+    ).map((b) => projectBillRecord(ctx, b))
+
+  app.get('/buyer/material/project/', async (req) => ok(reportableBills(currentUser(req).id)))
+
+  app.get<IdParams>('/buyer/material/project/:id', async (req) => {
+    const user = currentUser(req)
+    const bill = ownProjectBill(ctx, user.id, id(req.params.id, '合同订单不存在'))
+    return ok(reportable(bill) ? [projectBillRecord(ctx, bill)] : [])
+  })
+
+  app.post('/buyer/material', async (req) => {
+    const user = currentUser(req)
+    const b = body(req.body)
+    const billId = int(b.project_bill_id, 0)
+    if (billId <= 0) refuse('请选择您已签订的工程订单')
+    const bill = ownProjectBill(ctx, user.id, billId)
+    if (!reportable(bill)) refuse('该合同订单暂不能报料')
+    const fields = orderFields(b, false)
+    const row = ctx.db.transaction(() => reportMaterial(ctx, bill, fields))()
+    return ok({ id: row.id, bill_no: row.bill_no, create_time: timeText(row.create_time) })
+  })
+
+  app.get<IdParams>('/buyer/material/:id', async (req) =>
+    ok(materialOrderRecord(ctx, ownMaterialBill(ctx, currentUser(req).id, id(req.params.id), DAILY))),
+  )
+
+  app.post<IdParams>('/buyer/material/:id/cancel', async (req) => {
+    const m = ownMaterialBill(ctx, currentUser(req).id, id(req.params.id))
+    const reason = text(body(req.body).cancel_remark, 500).trim()
+    if (reason === '') refuse('取消订单的原因不能为空')
+    ctx.db.transaction(() => cancelMaterialBill(ctx, m, reason))()
+    return ok({ id: m.id, status: -1 })
+  })
+}
