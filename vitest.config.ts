@@ -16,6 +16,7 @@ export default mergeConfig(
             root: '.',
             environment: 'node',
             include: ['server/**/*.test.ts', 'app/src/domain/**/*.test.ts', 'scripts/**/*.test.ts'],
+            benchmark: { include: ['bench/*.bench.ts'] },
           },
         },
         {
@@ -28,6 +29,9 @@ export default mergeConfig(
             include: ['app/src/**/*.test.ts'],
             exclude: ['app/src/domain/**'],
             setupFiles: ['app/src/test/setup.ts'],
+            // Vant's per-component style imports are CSS files that Node cannot load itself.
+            server: { deps: { inline: ['vant'] } },
+            benchmark: { include: ['bench/dom/**/*.bench.ts'] },
           },
         },
       ],
