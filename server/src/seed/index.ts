@@ -2,6 +2,9 @@
 import type { SandboxContext } from '../context'
 import { seedAccounts } from './accounts'
 import { seedBusiness } from './business'
+import { seedContent } from './content'
+import { seedHistory } from './history'
+import { seedMessaging } from './messaging'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'mixora2026'
@@ -13,4 +16,10 @@ export function seed(ctx: SandboxContext): void {
 }
 
 /** In order: accounts, then stations, then business records, then messaging that refers to them. */
-const seedSteps: ((ctx: SandboxContext) => void)[] = [seedAccounts, seedBusiness]
+const seedSteps: ((ctx: SandboxContext) => void)[] = [
+  seedAccounts,
+  seedContent,
+  seedBusiness,
+  seedMessaging,
+  seedHistory,
+]

@@ -55,26 +55,9 @@ function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: Mess
   if (!sender || !receiver) refuse('用户不存在')
   if (sender.id === receiver.id) refuse('不能给自己发消息')
   const now = ctx.clock.now()
-  const id = ctx.db.transaction(() => {
-    const result = ctx.db
-      .prepare(
-        'INSERT INTO chat_messages (from_id, to_id, type, content, extend, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(sender.id, receiver.id, body.type, body.content, JSON.stringify(body.extend), now)
-    const line = summary(body)
-    const mine = contactWith(ctx, sender.id, receiver.id)
-    ctx.db
-      .prepare('UPDATE chat_sessions SET hidden = 0, last_msg = ?, last_time = ? WHERE id = ?')
-      .run(line, now, mine.sessionId)
-    const theirs = contactWith(ctx, receiver.id, sender.id)
-    const reading = isReading(ctx, theirs.sessionId, receiver.utype, receiver.id)
-    ctx.db
-      .prepare(
-        'UPDATE chat_sessions SET hidden = 0, last_msg = ?, last_time = ?, unread = unread + ? WHERE id = ?',
-      )
-      .run(line, now, reading ? 0 : 1, theirs.sessionId)
-    return Number(result.lastInsertRowid)
-  })()
+  const theirs = contactWith(ctx, receiver.id, sender.id)
+  const reading = isReading(ctx, theirs.sessionId, receiver.utype, receiver.id)
+  const id = storeChatMessage(ctx, sender.id, receiver.id, body, now, !reading)
 
   const frame: Frame = {
     category: 4,
@@ -95,6 +78,37 @@ function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: Mess
   pushBadges(ctx, receiver.id)
   pushSessions(ctx, sender.id)
   return id
+}
+
+/** The session's last message follows the latest one (messages may be stored out of order). */
+const LAST = `last_msg = CASE WHEN ? >= last_time THEN ? ELSE last_msg END, last_time = MAX(last_time, ?)`
+
+/** Stores a message and brings both sides' sessions up to date; the receiver's unread count grows unless read. */
+export function storeChatMessage(
+  ctx: SandboxContext,
+  senderId: number,
+  receiverId: number,
+  body: MessageBody,
+  at: number,
+  unread: boolean,
+): number {
+  return ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare(
+        'INSERT INTO chat_messages (from_id, to_id, type, content, extend, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(senderId, receiverId, body.type, body.content, JSON.stringify(body.extend), at)
+    const line = summary(body)
+    const mine = contactWith(ctx, senderId, receiverId)
+    ctx.db
+      .prepare(`UPDATE chat_sessions SET hidden = 0, ${LAST} WHERE id = ?`)
+      .run(at, line, at, mine.sessionId)
+    const theirs = contactWith(ctx, receiverId, senderId)
+    ctx.db
+      .prepare(`UPDATE chat_sessions SET hidden = 0, ${LAST}, unread = unread + ? WHERE id = ?`)
+      .run(at, line, at, unread ? 1 : 0, theirs.sessionId)
+    return Number(result.lastInsertRowid)
+  })()
 }
 
 /** A receiver with the conversation on screen reads arriving messages at once. */

@@ -92,13 +92,14 @@ export function createGroup(
   name: string,
   projectBillId: number,
   members: { userId: number; role: number }[],
+  at = ctx.clock.now(),
 ): number {
   const groupId = Number(
     ctx.db
       .prepare('INSERT INTO chat_groups (name, project_bill_id, created_at) VALUES (?, ?, ?)')
-      .run(name, projectBillId, ctx.clock.now()).lastInsertRowid,
+      .run(name, projectBillId, at).lastInsertRowid,
   )
-  for (const m of members) addMember(ctx, groupId, m.userId, m.role)
+  for (const m of members) addMember(ctx, groupId, m.userId, m.role, at)
   for (const m of members) pushGroups(ctx, m.userId)
   return groupId
 }
@@ -119,7 +120,13 @@ export function createProjectGroup(
 }
 
 /** Adds the user (or takes a former member back); the member's history starts with its own entry notice. */
-export function addMember(ctx: SandboxContext, groupId: number, userId: number, role = ROLE_MEMBER): number {
+export function addMember(
+  ctx: SandboxContext,
+  groupId: number,
+  userId: number,
+  role = ROLE_MEMBER,
+  at = ctx.clock.now(),
+): number {
   const existing = membership(ctx, groupId, userId)
   if (existing?.state === STATE_MEMBER) refuse('该用户已在群聊中')
   const memberId = existing
@@ -135,6 +142,7 @@ export function addMember(ctx: SandboxContext, groupId: number, userId: number, 
     null,
     { type: KIND_TEXT, content: ENTERED_NOTICE, extend: {}, title: '' },
     memberId,
+    at,
   )
   ctx.db
     .prepare(
@@ -166,12 +174,14 @@ export function projectGroupMembers(
 
 // Messages
 
-function insertMessage(
+/** Stores a group message as it stands (no relay, no unread counts). */
+export function insertMessage(
   ctx: SandboxContext,
   groupId: number,
   fromMemberId: number | null,
   body: MessageBody,
   forMemberId: number | null = null,
+  at = ctx.clock.now(),
 ): number {
   return Number(
     ctx.db
@@ -187,7 +197,7 @@ function insertMessage(
         body.title,
         body.content,
         JSON.stringify(body.extend),
-        ctx.clock.now(),
+        at,
       ).lastInsertRowid,
   )
 }
@@ -318,7 +328,7 @@ export function groupList(ctx: SandboxContext, userId: number): ChatGroup[] {
     .all(userId, STATE_GONE) as (MemberRow & { group_name: string; project_bill_id: number })[]
   const lastOf = ctx.db.prepare(
     `SELECT type, title, content, from_member_id, created_at FROM group_messages
-     WHERE ${visibleMessagesSql()} ORDER BY id DESC LIMIT 1`,
+     WHERE ${visibleMessagesSql()} ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
   const list = rows.map((m) => {
     const last = lastOf.get(visibility(m)) as

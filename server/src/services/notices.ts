@@ -63,7 +63,7 @@ export function noticePage(
   const rows = ctx.db
     .prepare(
       `SELECT id, title, content, extend, is_read, created_at FROM notices WHERE user_id = ?
-       ORDER BY id DESC LIMIT ? OFFSET ?`,
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, paging.limit, paging.offset) as {
     id: number

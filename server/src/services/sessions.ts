@@ -119,7 +119,9 @@ export function sessionList(ctx: SandboxContext, userId: number): ChatSession[] 
       })
     } else if (row.source_type === SOURCE_NOTICES) {
       const latest = ctx.db
-        .prepare('SELECT title, created_at FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+        .prepare(
+          'SELECT title, created_at FROM notices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+        )
         .get(userId) as { title: string; created_at: number } | undefined
       const unread = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND is_read = 0')

@@ -1,0 +1,43 @@
+// The order forms' recent submissions, kept per user and type (1 daily material reports, 2 cash orders).
+import type { FastifyInstance } from 'fastify'
+import type { HistoryEntry } from '../../../app/src/core/records/content'
+import type { SandboxContext } from '../context'
+import { currentUser } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { body, int } from '../http/input'
+
+const TYPES = new Set([1, 2])
+const MAX_RECORD_CHARS = 20_000
+
+function historyType(value: unknown): number {
+  const type = int(value, 0)
+  if (!TYPES.has(type)) refuse('记录类型有误')
+  return type
+}
+
+export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get<{ Querystring: Record<string, unknown> }>('/buyer/history', async (req) => {
+    const rows = ctx.db
+      .prepare('SELECT data FROM form_history WHERE user_id = ? AND type = ? ORDER BY id DESC')
+      .all(currentUser(req).id, historyType(req.query.type)) as { data: string }[]
+    const entries: HistoryEntry[] = rows.map((r) => ({ data: JSON.parse(r.data) as HistoryEntry['data'] }))
+    return ok(entries)
+  })
+
+  app.post('/buyer/history', async (req) => {
+    const b = body(req.body)
+    const type = historyType(b.type)
+    if (typeof b.data !== 'string' || b.data.length > MAX_RECORD_CHARS) refuse('记录有误')
+    let record: unknown
+    try {
+      record = JSON.parse(b.data)
+    } catch {
+      refuse('记录有误')
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) refuse('记录有误')
+    ctx.db
+      .prepare('INSERT INTO form_history (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
+      .run(currentUser(req).id, type, b.data, ctx.clock.now())
+    return ok(null, '已保存')
+  })
+}

@@ -1,0 +1,57 @@
+// Direct uploads of pictures (chat pictures, the avatar) and the static-file host that serves stored
+// pictures back under /static/.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import type { SandboxContext } from '../context'
+import { currentUser } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { pictureKind, pictureUrl, readStoredFile, storeFile } from '../services/files'
+
+/**
+ * Reads the request's one file part (`file`), checks that it is a raster picture and stores it in the
+ * folder; returns its path. Oversized files are refused by the multipart limit before they are read whole.
+ */
+export async function receivePicture(
+  req: FastifyRequest,
+  ctx: SandboxContext,
+  folder: string,
+): Promise<string> {
+  if (!req.isMultipart()) refuse('请选择要上传的图片')
+  const part = await req.file()
+  if (!part) refuse('请选择要上传的图片')
+  const data = await part.toBuffer()
+  const kind = pictureKind(data)
+  if (!kind) refuse('只能上传图片（PNG、JPG、GIF 或 WebP）')
+  return storeFile(ctx, folder, { ext: kind.ext, data }, currentUser(req).id)
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/buyer/message/upload', async (req) => ok({ val: await receivePicture(req, ctx, 'chat') }))
+
+  app.post('/buyer/user/avatar', async (req) => {
+    const path = await receivePicture(req, ctx, 'avatar')
+    ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, currentUser(req).id)
+    return ok({ avatarUrl: pictureUrl(ctx, path) }, '上传成功')
+  })
+}
+
+/** The app's own marker pictures of static maps, served where its settings point. */
+const MARKERS: Record<string, URL> = {
+  'markers/site.png': new URL('../../../app/src/static/images/marker_site.png', import.meta.url),
+  'markers/chat.png': new URL('../../../app/src/static/images/marker_chat.png', import.meta.url),
+}
+
+export function staticRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get<{ Params: { '*': string } }>('/static/*', async (req, reply) => {
+    const path = req.params['*']
+    const marker = MARKERS[path]
+    const file = marker ? { mime: 'image/png', data: readFileSync(marker) } : readStoredFile(ctx, path)
+    if (!file) return reply.status(404).type('text/plain').send('not found')
+    return reply
+      .type(file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('cache-control', 'public, max-age=86400')
+      .send(file.data)
+  })
+}
