@@ -49,3 +49,10 @@ export function id(value: unknown, msg = '记录不存在'): number {
   if (n <= 0) refuse(msg)
   return n
 }
+
+/** A text of at most `max` characters: a longer one is refused with the message, never cut. */
+export function bounded(value: unknown, max: number, msg: string): string {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  if (t.length > max) refuse(msg)
+  return t
+}

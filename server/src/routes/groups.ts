@@ -11,7 +11,7 @@ import type {
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
-import { body, id, int, paging, required, text } from '../http/input'
+import { body, bounded, id, int, paging, text } from '../http/input'
 import { pushBadges } from '../services/badges'
 import { contractDynamics, latestDynamic } from '../services/dynamics'
 import {
@@ -203,7 +203,8 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<Params>('/buyer/message/group/:id/rename', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     requireOwner(me, '修改群名称')
-    const name = required(body(req.body).name, '请填写群名称', 30).trim()
+    const name = bounded(body(req.body).name, 30, '群名称不能超过30个字').trim()
+    if (name === '') refuse('请填写群名称')
     ctx.db.prepare('UPDATE chat_groups SET name = ? WHERE id = ?').run(name, group.id)
     groupNotice(ctx, group.id, `${nameOf(ctx, me)}修改群名称为“${name}”`)
     return ok({ name }, '修改成功')
@@ -233,7 +234,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<Params>('/buyer/message/group/:id/nickname', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
-    const nickname = text(body(req.body).nickname, 20).trim()
+    const nickname = bounded(body(req.body).nickname, 20, '群昵称不能超过20个字').trim()
     ctx.db.prepare('UPDATE group_members SET nickname = ? WHERE id = ?').run(nickname, me.id)
     pushToMembers(ctx, group.id)
     return ok({ nickname }, '修改成功')
@@ -291,7 +292,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const b = body(req.body)
     const target = memberById(ctx, int(b.member_id))
     if (!target || target.group_id !== group.id) refuse('该成员不在群聊中')
-    const name = text(b.name, 150)
+    const name = bounded(b.name, 150, '备注名不能超过150个字')
     ctx.db
       .prepare(
         `INSERT INTO member_remarks (user_id, member_id, name) VALUES (?, ?, ?)

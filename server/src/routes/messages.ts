@@ -4,7 +4,7 @@ import type { ChatHistoryMessage, ContactProfile, SessionLookup } from '../../..
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
-import { body, id, int, paging, text } from '../http/input'
+import { body, bounded, id, int, paging } from '../http/input'
 import { pushBadges } from '../services/badges'
 import { contentForReply, parseExtend } from '../services/messageBody'
 import { noticePage } from '../services/notices'
@@ -149,7 +149,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<Params>('/buyer/message/contacts/:id/remark', async (req) => {
     const me = currentUser(req).id
     const contact = ownContact(ctx, me, id(req.params.id, '联系人不存在'))
-    const name = text(body(req.body).name, 150)
+    const name = bounded(body(req.body).name, 150, '备注名不能超过150个字')
     ctx.db.prepare('UPDATE contacts SET remark_name = ? WHERE id = ?').run(name, contact.id)
     pushSessions(ctx, me)
     return ok({ name }, '备注已保存')

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, id, required, text } from '../http/input'
+import { body, bounded, id, text } from '../http/input'
 import {
   accountSummary,
   fullProfile,
@@ -34,7 +34,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/buyer/user/register', async (req) => {
     const b = body(req.body)
-    const name = text(b.name, 20)
+    const name = bounded(b.name, 20, '名称不能超过20个字')
     if (name === '') refuse('请输入您的名称')
     const mobile = checkMobile(b.mobile)
     const password = passwordRule(b.password)
@@ -92,7 +92,8 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   app.post('/buyer/user/feedback', async (req) => {
-    const content = required(body(req.body).content, '请填写反馈内容', 500)
+    const content = bounded(body(req.body).content, 500, '反馈内容不能超过500个字')
+    if (content.trim() === '') refuse('请填写反馈内容')
     ctx.db
       .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
       .run(currentUser(req).id, content, ctx.clock.now())

@@ -1,7 +1,7 @@
 // The signed-in user's own profile in its three forms, and its changes.
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
-import { int, text } from '../http/input'
+import { bounded, int, text } from '../http/input'
 import { unreadCounters, type UnreadCounters } from './badges'
 import { pictureUrl } from './files'
 import { countOrders } from './orderCounts'
@@ -56,7 +56,7 @@ export function updateProfile(
   userId: number,
   input: Record<string, unknown>,
 ): FullProfile {
-  const name = text(input.name, 30)
+  const name = bounded(input.name, 30, '姓名不能超过30个字')
   if (name.trim() === '') refuse('请填写姓名')
   const sex = int(input.sex, 0)
   ctx.db
@@ -65,9 +65,9 @@ export function updateProfile(
     )
     .run(
       name,
-      text(input.company, 100),
-      text(input.address, 200),
-      text(input.title, 50),
+      bounded(input.company, 100, '公司名称不能超过100个字'),
+      bounded(input.address, 200, '地址不能超过200个字'),
+      bounded(input.title, 50, '职务不能超过50个字'),
       sex >= 0 && sex <= 3 ? sex : 0,
       birthday(input.birthday),
       userId,
