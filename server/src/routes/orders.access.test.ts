@@ -229,6 +229,53 @@ describe('SQL text in text fields', () => {
     expect((await demo.get<{ total: number }>('/buyer/project/bill')).data.total).toBeGreaterThan(0)
   })
 
+  it('in a daily report and an invoice application too', async () => {
+    const reported = await demo.post<Row>('/buyer/material', {
+      project_bill_id: ids.bill,
+      lng: 113.3,
+      lat: 23.1,
+      address: SQL,
+      use_cube: 5,
+      grade: '27_5',
+      delivery_time: '2099-01-01 08:00',
+      pour_way: SQL,
+      pour_position: LIKE,
+      slump: SQL,
+      contact: SQL,
+      tel: LIKE,
+      remark: SQL,
+    })
+    const order = (await demo.get<Row>(`/buyer/material/${reported.data.id}`)).data
+    expect(order).toMatchObject({ address: SQL, pour_way: SQL, pour_position: LIKE, slump: SQL, remark: SQL })
+
+    const candidate = (await demo.get<{ list: Row[] }>('/buyer/invoice/apply')).data.list[0]
+    const text = {
+      head: SQL,
+      companyAddress: SQL,
+      companyTel: LIKE,
+      companyBank: SQL,
+      companyBankAccount: SQL,
+      recipient: SQL,
+      address: SQL,
+      tel: LIKE,
+      email: '',
+    }
+    expect((await demo.post(`/buyer/invoice/apply/${candidate.id}`, { ...text, taxId: SQL })).msg).toBe(
+      '纳税人识别号应为15至20位数字或字母',
+    )
+    const applied = await demo.post<Row>(`/buyer/invoice/apply/${candidate.id}`, {
+      ...text,
+      taxId: '91440101MA59ABCDEF',
+    })
+    expect(applied.data).toMatchObject({
+      head: SQL,
+      company_address: SQL,
+      company_tel: LIKE,
+      recipient: SQL,
+      address: SQL,
+    })
+  })
+
   it.each([
     ['a quote', LIKE],
     ['LIKE wildcards', '%'],

@@ -469,6 +469,19 @@ describe('list and record replies', () => {
     const order = await api.get(`/buyer/message/group/project/material/${dailyId}`)
     expectShape(order.data, { ...MATERIAL_ORDER, is_have: 'boolean' })
     expectShape((await api.get(`/buyer/message/group/project/transport/${tripId}`)).data, TRANSPORT_DETAIL)
+
+    const groups = await api.get<{ list: Row[] }>('/buyer/message/group')
+    const group = groups.data.list.find((g) => g.project_bill_id === bill.id)!
+    const dynamics = await api.get<{ list: Row[]; total: number }>(
+      `/buyer/message/group/${group.id}/dynamic`,
+      { page: 1, limit: 5 },
+    )
+    expectShape(dynamics.data, {
+      list: [{ id: 'number', content: 'string', create_time: 'time' }],
+      total: 'number',
+    })
+    expect(dynamics.data.list).toHaveLength(5)
+    expect(dynamics.data.total).toBeGreaterThan(5)
   })
 })
 

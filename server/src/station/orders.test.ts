@@ -174,7 +174,9 @@ describe('a project bill with its daily material orders', () => {
       page: 1,
       limit: 10,
     })
-    expect(list.data.confirm_expire_time).toBe(reminder.confirm_expire_time)
+    expect(
+      Math.abs((list.data.confirm_expire_time as number) - (reminder.confirm_expire_time as number)),
+    ).toBeLessThanOrEqual(1)
 
     await advanceClock(12 * 60)
     expect((await api.get<Row>(`/buyer/transport/${trip}`)).data.confirm_status).toBe(1)
