@@ -12,13 +12,13 @@ import { noticeCashOrder } from './orderNotices'
 import { materialSupply } from './supply'
 
 /** How long the station has to price a new cash order. */
-export const PRICING_PERIOD_MS = 30 * 60 * 1000
+const PRICING_PERIOD_MS = 30 * 60 * 1000
 /** How long the user has to pay a priced order, unless the station says otherwise. */
 export const DEFAULT_PAYMENT_MINUTES = 30
 /** How long the user has to pay a make-up, unless the station says otherwise. */
 export const DEFAULT_MAKE_UP_HOURS = 24
 /** A completed order may be invoiced this long after completion (or sooner when the station allows). */
-export const INVOICE_WAIT_MS = 7 * 86400 * 1000
+const INVOICE_WAIT_MS = 7 * 86400 * 1000
 
 export const ORDER_PAYMENT = 1
 export const MAKE_UP_PAYMENT = 2
@@ -38,7 +38,7 @@ export interface TransactionRow {
   payment_time: number
 }
 
-export function insertTransaction(
+function insertTransaction(
   ctx: SandboxContext,
   m: MaterialBillRow,
   t: { orderType: number; amountCents: number; remark?: string; expireTime?: number },

@@ -8,7 +8,7 @@ import { CASH, materialBillRow, type MaterialBillRow } from './materialBills'
 import { noticeInvoice } from './orderNotices'
 import { timeText } from './times'
 
-export const INVOICE_CONTENT = '商品混凝土货款*服务费'
+const INVOICE_CONTENT = '商品混凝土货款*服务费'
 
 export interface InvoiceRow {
   id: number

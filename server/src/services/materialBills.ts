@@ -106,7 +106,7 @@ export function orderProject(ctx: SandboxContext, row: MaterialBillRow): { name:
   return bill ?? { name: '', units: '' }
 }
 
-export function materialOrderRow(ctx: SandboxContext, row: MaterialBillRow): MaterialOrderRow {
+function materialOrderRow(ctx: SandboxContext, row: MaterialBillRow): MaterialOrderRow {
   return {
     id: row.id,
     bill_no: row.bill_no,

@@ -12,7 +12,7 @@ import { noticeCashOrder, noticeMaterial } from './orderNotices'
 import type { ProjectBillRow } from './projectBills'
 
 /** How long signed trips wait for the user's confirmation after the order completed. */
-export const CONFIRM_PERIOD_MS = 12 * 3600 * 1000
+const CONFIRM_PERIOD_MS = 12 * 3600 * 1000
 /** How long after the station ends supply the order completes by itself, unless told otherwise. */
 export const DEFAULT_COMPLETION_DELAY_S = 2 * 3600
 
@@ -128,7 +128,7 @@ export function finishSupply(
     .run(ctx.clock.now() + delaySeconds * 1000, m.id)
 }
 
-export function completeMaterialBill(ctx: SandboxContext, m: MaterialBillRow, at = ctx.clock.now()): void {
+function completeMaterialBill(ctx: SandboxContext, m: MaterialBillRow, at = ctx.clock.now()): void {
   requireSupplying(ctx, m)
   const waiting = (
     ctx.db

@@ -25,7 +25,7 @@ import { timeText } from './times'
 
 export const ALIPAY = 1
 export const WECHAT_PAY = 2
-export const OFFLINE = 3
+const OFFLINE = 3
 const PROVIDERS: Record<number, string> = { [ALIPAY]: '支付宝', [WECHAT_PAY]: '微信支付' }
 
 /** The user's own transaction, else refused as if it did not exist. */
@@ -179,7 +179,7 @@ export function settleTrade(ctx: SandboxContext, trade: TradeRow, paid: boolean)
 }
 
 /** The money has arrived: the transaction is paid and its order moves on. */
-export function markPaid(ctx: SandboxContext, t: TransactionRow, paymentMode: number): void {
+function markPaid(ctx: SandboxContext, t: TransactionRow, paymentMode: number): void {
   const now = ctx.clock.now()
   ctx.db
     .prepare('UPDATE transactions SET status = 1, payment_mode = ?, payment_time = ? WHERE id = ?')
@@ -203,7 +203,7 @@ export function markPaid(ctx: SandboxContext, t: TransactionRow, paymentMode: nu
 }
 
 /** Most vouchers an offline transfer carries. */
-export const MAX_VOUCHERS = 5
+const MAX_VOUCHERS = 5
 
 export function sendOffline(
   ctx: SandboxContext,

@@ -158,7 +158,7 @@ export function createProjectBill(ctx: SandboxContext, userId: number, p: NewPro
 }
 
 /** Daily material orders of the bill that are not finished (placed or being supplied). */
-export function unfinishedMaterials(ctx: SandboxContext, billId: number): number {
+function unfinishedMaterials(ctx: SandboxContext, billId: number): number {
   return (
     ctx.db
       .prepare('SELECT COUNT(*) AS n FROM material_bills WHERE project_bill_id = ? AND status IN (0, 1)')

@@ -33,7 +33,7 @@ export function refundRow(ctx: SandboxContext, id: number): RefundRow | undefine
   return ctx.db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined
 }
 
-export function refundOf(ctx: SandboxContext, materialId: number): RefundRow | undefined {
+function refundOf(ctx: SandboxContext, materialId: number): RefundRow | undefined {
   return ctx.db.prepare('SELECT * FROM refunds WHERE material_bill_id = ?').get(materialId) as
     RefundRow | undefined
 }

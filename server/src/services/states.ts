@@ -34,6 +34,3 @@ const TRANSPORT_STATES: Record<number, string> = {
 export function transportStatusText(status: number): string {
   return TRANSPORT_STATES[status] ?? ''
 }
-
-/** Trip states that never ran or were undone, left out of counts and volumes. */
-export const TRIPS_NOT_RUN = [-1, -3]

@@ -75,7 +75,7 @@ export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: numbe
 }
 
 /** How far a site looks for stations. */
-export const NEARBY_RADIUS_KM = 50
+const NEARBY_RADIUS_KM = 50
 
 /** The stations within reach of the point, nearest first. */
 export function nearbyStations(ctx: SandboxContext, lng: number, lat: number): NearbyStation[] {

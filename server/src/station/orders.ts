@@ -5,7 +5,14 @@ import { refuse } from '../http/envelope'
 import { int, num, text } from '../http/input'
 import { seedPicture } from '../seed/pictures'
 import { DEMO_MOBILE } from '../seed/index'
-import { cashOrderRecord, priceCashOrder, raiseMakeUp, waivePayment } from '../services/cashOrders'
+import {
+  cashOrderRecord,
+  DEFAULT_MAKE_UP_HOURS,
+  DEFAULT_PAYMENT_MINUTES,
+  priceCashOrder,
+  raiseMakeUp,
+  waivePayment,
+} from '../services/cashOrders'
 import { cents } from '../services/format'
 import { allowInvoice, invoiceRecord, invoiceRow, issueInvoice } from '../services/invoices'
 import {
@@ -308,7 +315,7 @@ const moneyOperations: StationOperation[] = [
       { name: 'price', label: '单价（元/m³）', value: '420.00' },
       { name: 'other_amount', label: '其他费用（元）', value: '0.00' },
       { name: 'remark', label: '核价备注', value: '含泵送费' },
-      { name: 'payment_minutes', label: '付款期限（分钟）', value: '30' },
+      { name: 'payment_minutes', label: '付款期限（分钟）', value: String(DEFAULT_PAYMENT_MINUTES) },
     ],
     run(ctx, input) {
       const m = material(ctx, input.id)
@@ -317,7 +324,7 @@ const moneyOperations: StationOperation[] = [
           priceCents: money(input.price, '单价有误'),
           otherCents: money(input.other_amount || '0', '其他费用有误'),
           remark: text(input.remark, 200),
-          paymentMinutes: Math.max(1, int(input.payment_minutes, 30)),
+          paymentMinutes: Math.max(1, int(input.payment_minutes, DEFAULT_PAYMENT_MINUTES)),
         }),
       )()
       return cashOrderRecord(ctx, material(ctx, m.id))
@@ -340,14 +347,14 @@ const moneyOperations: StationOperation[] = [
       ID('现金料单 id'),
       { name: 'amount', label: '补款金额（元）', value: '200.00' },
       { name: 'remark', label: '补款原因', value: '实际用量超出报料方量' },
-      { name: 'hours', label: '付款期限（小时）', value: '24' },
+      { name: 'hours', label: '付款期限（小时）', value: String(DEFAULT_MAKE_UP_HOURS) },
     ],
     run(ctx, input) {
       const m = material(ctx, input.id)
       const t = raiseMakeUp(ctx, m, {
         amountCents: money(input.amount, '补款金额有误'),
         remark: text(input.remark, 200),
-        hours: Math.max(1, int(input.hours, 24)),
+        hours: Math.max(1, int(input.hours, DEFAULT_MAKE_UP_HOURS)),
       })
       return makeUpRecord(ctx, t)
     },
