@@ -39,22 +39,28 @@ function nearest(point: { lng: number; lat: number }): { place: Place; km: numbe
   }).sort((a, b) => a.km - b.km)
 }
 
-/** Places whose name, address or district hold every typed term. */
+/**
+ * Places whose name, address or district hold every typed term: those named by the text first, then
+ * the nearest to the given point.
+ */
 export function suggestions(keywords: string, near: { lng: number; lat: number } | null): Place[] {
   const terms = keywords.toLowerCase().split(/\s+/).filter(Boolean)
   if (terms.length === 0) return []
-  const hits = PLACES.filter((p) => {
+  const rank = (p: Place) => {
+    const name = p.name.toLowerCase()
+    if (name === terms.join(' ')) return 0
+    return terms.every((t) => name.includes(t)) ? 1 : 2
+  }
+  const km = (p: Place) => {
+    const at = placeLngLat(p)
+    return near && at ? distanceKm(near.lng, near.lat, at.lng, at.lat) : 0
+  }
+  return PLACES.filter((p) => {
     const hay = `${p.name} ${p.address} ${p.district}`.toLowerCase()
     return terms.every((t) => hay.includes(t))
   })
-  if (near) {
-    const km = (p: Place) => {
-      const at = placeLngLat(p)
-      return at ? distanceKm(near.lng, near.lat, at.lng, at.lat) : Infinity
-    }
-    hits.sort((a, b) => km(a) - km(b))
-  }
-  return hits.slice(0, MAX_TIPS)
+    .sort((a, b) => rank(a) - rank(b) || km(a) - km(b))
+    .slice(0, MAX_TIPS)
 }
 
 export function mapServiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -20,6 +20,8 @@ export async function receivePicture(
   const part = await req.file()
   if (!part) refuse('请选择要上传的图片')
   const data = await part.toBuffer()
+  // The parser cuts a file at the limit; one just over it can end without the parser's error.
+  if (part.file.truncated) refuse('文件过大', 413)
   const kind = pictureKind(data)
   if (!kind) refuse('只能上传图片（PNG、JPG、GIF 或 WebP）')
   return storeFile(ctx, folder, { ext: kind.ext, data }, currentUser(req).id)

@@ -1,0 +1,107 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import { MAX_UPLOAD_BYTES } from '../app'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
+import { signIn, useSandbox, type ApiClient } from '../test/client'
+
+const { sandbox } = useSandbox()
+let demo: ApiClient
+
+beforeAll(async () => {
+  demo = await signIn(sandbox(), DEMO_MOBILE, DEMO_PASSWORD)
+})
+
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('rest of a picture')])
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.from('jfif')])
+
+/** A multipart upload as the app makes it: part `file` and the field `name`. */
+async function upload(
+  path: string,
+  data: Buffer,
+  opts: { token?: string; secret?: string; filename?: string } = {},
+) {
+  const form = new FormData()
+  form.append('name', 'file')
+  form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), opts.filename ?? 'photo.png')
+  const res = await fetch(`${sandbox().apiUrl}/api/v2${path}`, {
+    method: 'POST',
+    headers: {
+      apiSecret: opts.secret ?? sandbox().ctx.config.apiSecret,
+      Authorization: opts.token ?? demo.token,
+    },
+    body: form,
+  })
+  return JSON.parse(await res.text()) as { code: number; msg: string; data: Record<string, string> | null }
+}
+
+describe('chat picture upload', () => {
+  test('stores the picture and answers its path, which the static-file host serves back', async () => {
+    const reply = await upload('/buyer/message/upload', PNG, { filename: '../../../etc/passwd' })
+    expect(reply.code).toBe(200)
+    const val = reply.data!.val
+    expect(val).toMatch(/^chat\/[0-9a-f]{32}\.png$/)
+    const res = await fetch(`${sandbox().apiUrl}/static/${val}`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG)
+  })
+
+  test.each([
+    ['a text file', Buffer.from('just text')],
+    [
+      'an SVG picture (it can carry script)',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
+    ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('refuses %s', async (_case, data) => {
+    const reply = await upload('/buyer/message/upload', data)
+    expect(reply.code).not.toBe(200)
+    expect(reply.msg).toContain('只能上传图片')
+  })
+
+  test('refuses a picture over the size limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])
+    const reply = await upload('/buyer/message/upload', big)
+    expect(reply).toMatchObject({ code: 413, msg: '文件过大' })
+  })
+
+  test.each([
+    ['without the client secret', { secret: 'x'.repeat(32) }, 403],
+    ['without a token', { token: '' }, 20010],
+    ['with a token no longer valid', { token: 'f'.repeat(48) }, 20010],
+  ])('refuses an upload %s', async (_case, opts, code) => {
+    expect((await upload('/buyer/message/upload', PNG, opts)).code).toBe(code)
+  })
+
+  test('a request that is not multipart gets a clear message', async () => {
+    const reply = await demo.post('/buyer/message/upload', { file: 'x' })
+    expect(reply).toMatchObject({ code: 400, msg: '请选择要上传的图片' })
+  })
+})
+
+describe('avatar upload', () => {
+  test('answers the absolute address, which every profile form then shows', async () => {
+    const reply = await upload('/buyer/user/avatar', JPEG)
+    expect(reply.code).toBe(200)
+    const url = reply.data!.avatarUrl
+    expect(url).toMatch(new RegExp(`^${sandbox().apiUrl}/static/avatar/[0-9a-f]{32}\\.jpg$`))
+    const summary = await demo.get<{ user: { avatar: string } }>('/buyer/user')
+    expect(summary.data.user.avatar).toBe(url)
+    expect((await fetch(url)).headers.get('content-type')).toBe('image/jpeg')
+  })
+})
+
+describe('the static-file host', () => {
+  test.each(['markers/site.png', 'markers/chat.png'])('serves the marker picture %s', async (path) => {
+    const res = await fetch(`${sandbox().apiUrl}/static/${path}`)
+    expect(res.status).toBe(200)
+    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(PNG.subarray(0, 8))
+  })
+
+  test.each(['chat/../../package.json', '..%2F..%2Fpackage.json', 'avatar/zz.png', "x' OR '1'='1"])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${sandbox().apiUrl}/static/${path}`)).status).toBe(404)
+    },
+  )
+})
