@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/envelope'
 import { body, id, int, paging, text } from '../http/input'
 import { cube } from '../services/format'
 import { gradeOf, orderProject, orderStation, ownMaterialBill } from '../services/materialBills'
+import { optionalCode } from '../services/orderInput'
 import { materialSupply } from '../services/supply'
 import {
   closeInfo,
@@ -20,15 +21,6 @@ import {
 } from '../services/transports'
 
 type IdParams = { Params: { id: string } }
-
-/** An optional filter value: empty means all; anything else must be one of the values. */
-function filter(value: unknown, allowed: number[]): number | null {
-  const t = text(value, 10).trim()
-  if (t === '') return null
-  const n = int(t, NaN)
-  if (!allowed.includes(n)) refuse('筛选条件有误')
-  return n
-}
 
 /** "12,13" → [12, 13]; refused unless every part is an id. */
 function tripIds(value: unknown): number[] {
@@ -44,8 +36,8 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.get<IdParams>('/buyer/material/:id/transport', async (req) => {
     const m = ownMaterialBill(ctx, currentUser(req).id, id(req.params.id))
     const q = req.query as Record<string, unknown>
-    const status = filter(q.status, [0, 1, 2, 3, 4, 5, -1, -2, -3])
-    const way = filter(q.transport_way, [1, 2])
+    const status = optionalCode(q.status, [0, 1, 2, 3, 4, 5, -1, -2, -3])
+    const way = optionalCode(q.transport_way, [1, 2])
     const p = paging(q)
     const where =
       'material_bill_id = @m AND (@status IS NULL OR status = @status) AND (@way IS NULL OR transport_way = @way)'

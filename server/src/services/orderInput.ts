@@ -1,6 +1,6 @@
 // The order fields both order forms send, checked and converted, each refusal with its own message.
 import { refuse } from '../http/envelope'
-import { num, text } from '../http/input'
+import { int, num, text } from '../http/input'
 import { parseDateTime } from './format'
 import { decodeGrade } from './grades'
 
@@ -57,4 +57,13 @@ export function orderFields(b: Record<string, unknown>, cash: boolean): OrderFie
     tel: cash ? filled(b.tel, '请填写联系电话', 20) : text(b.tel, 20).trim(),
     remark: text(b.remark, 500),
   }
+}
+
+/** An optional filter of a list: empty means all, else it must be one of the codes. */
+export function optionalCode(value: unknown, allowed: number[]): number | null {
+  const t = text(value, 10).trim()
+  if (t === '') return null
+  const n = int(t, NaN)
+  if (!allowed.includes(n)) refuse('筛选条件有误')
+  return n
 }

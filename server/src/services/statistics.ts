@@ -7,6 +7,7 @@ import { int, text } from '../http/input'
 import { cube, parseRange } from './format'
 import { gradeLabel } from './grades'
 import { CASH, DAILY, orderProject, orderStation, type MaterialBillRow } from './materialBills'
+import { optionalCode } from './orderInput'
 import { materialSupply } from './supply'
 
 export interface MaterialFilter {
@@ -21,14 +22,6 @@ export interface TransportFilter {
   materialType: number
   keyword: string
   time: string
-}
-
-function optionalState(value: unknown, allowed: number[]): number | null {
-  const t = text(value, 10).trim()
-  if (t === '') return null
-  const n = int(t, NaN)
-  if (!allowed.includes(n)) refuse('筛选条件有误')
-  return n
 }
 
 function kind(value: unknown): number {
@@ -52,8 +45,8 @@ function containing(keyword: string): string {
 export function materialFilterOf(q: Record<string, unknown>): MaterialFilter {
   const f = {
     type: kind(q.type),
-    status: optionalState(q.status, [0, 1, 2, -1]),
-    orderStatus: optionalState(q.orderStatus, [0, 1]),
+    status: optionalCode(q.status, [0, 1, 2, -1]),
+    orderStatus: optionalCode(q.orderStatus, [0, 1]),
     keyword: text(q.keyword, 50).trim(),
     time: text(q.time, 40).trim(),
   }
