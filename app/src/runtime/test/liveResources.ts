@@ -1,10 +1,11 @@
 // Counts the timers and event listeners alive at a moment, by wrapping the functions that start
 // and end them. Used by the leak tests and the navigation benchmark.
 
+// Weak, so that counting keeps no removed screen alive.
 interface ListenerRecord {
-  target: EventTarget
+  target: WeakRef<EventTarget>
   type: string
-  fn: unknown
+  fn: WeakRef<object>
   capture: boolean
 }
 
@@ -17,22 +18,28 @@ export interface LiveResources {
   restore(): void
 }
 
+type Win = Window & typeof globalThis
+type Add = EventTarget['addEventListener']
+type Remove = EventTarget['removeEventListener']
+
 function capture(options: boolean | EventListenerOptions | undefined): boolean {
   return typeof options === 'boolean' ? options : !!options?.capture
 }
 
 /** The prototype that gives the document (and every node) its listener functions. */
-function listenerPrototype(win: Window & typeof globalThis): EventTarget {
+function listenerPrototype(win: Win): EventTarget {
   let proto: object | null = win.document
   while (proto && !Object.prototype.hasOwnProperty.call(proto, 'addEventListener'))
     proto = Object.getPrototypeOf(proto)
   return (proto as EventTarget | null) ?? win.EventTarget.prototype
 }
 
-export function trackResources(win: Window & typeof globalThis = window): LiveResources {
+export function trackResources(win: Win = window): LiveResources {
   const live = new Set<number>()
   const records: ListenerRecord[] = []
   const proto = listenerPrototype(win)
+  const own = (name: 'addEventListener' | 'removeEventListener') =>
+    Object.prototype.hasOwnProperty.call(win, name) ? win[name] : undefined
   const original = {
     setTimeout: win.setTimeout,
     setInterval: win.setInterval,
@@ -41,11 +48,11 @@ export function trackResources(win: Window & typeof globalThis = window): LiveRe
     add: proto.addEventListener,
     remove: proto.removeEventListener,
     // some test environments give the window listener functions of its own
-    ownAdd: Object.prototype.hasOwnProperty.call(win, 'addEventListener') ? win.addEventListener : undefined,
-    ownRemove: Object.prototype.hasOwnProperty.call(win, 'removeEventListener')
-      ? win.removeEventListener
-      : undefined,
+    ownAdd: own('addEventListener') as Add | undefined,
+    ownRemove: own('removeEventListener') as Remove | undefined,
   }
+
+  // Timers
 
   win.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id: number = original.setTimeout.call(
@@ -59,42 +66,40 @@ export function trackResources(win: Window & typeof globalThis = window): LiveRe
     )
     live.add(id)
     return id
-  }) as typeof win.setTimeout
+  }) as Win['setTimeout']
   win.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id: number = original.setInterval.call(win, fn, ms, ...args)
     live.add(id)
     return id
-  }) as typeof win.setInterval
+  }) as Win['setInterval']
   win.clearTimeout = ((id?: number) => {
     if (id !== undefined) live.delete(id)
     original.clearTimeout.call(win, id)
-  }) as typeof win.clearTimeout
+  }) as Win['clearTimeout']
   win.clearInterval = ((id?: number) => {
     if (id !== undefined) live.delete(id)
     original.clearInterval.call(win, id)
-  }) as typeof win.clearInterval
+  }) as Win['clearInterval']
 
-  type Add = EventTarget['addEventListener']
-  type Remove = EventTarget['removeEventListener']
+  // Listeners
+
+  const find = (target: EventTarget, type: string, fn: object, c: boolean): number =>
+    records.findIndex(
+      (r) => r.target.deref() === target && r.type === type && r.fn.deref() === fn && r.capture === c,
+    )
   const tracked = (add: Add): Add =>
     function (this: EventTarget, type, fn, options) {
       const target = this ?? win
       const c = capture(options)
-      if (
-        fn &&
-        !records.some((r) => r.target === target && r.type === type && r.fn === fn && r.capture === c)
-      ) {
-        records.push({ target, type, fn, capture: c })
+      if (fn && find(target, type, fn, c) < 0) {
+        records.push({ target: new WeakRef(target), type, fn: new WeakRef(fn), capture: c })
       }
       add.call(target, type, fn, options)
     }
   const untracked = (remove: Remove): Remove =>
     function (this: EventTarget, type, fn, options) {
       const target = this ?? win
-      const c = capture(options)
-      const at = records.findIndex(
-        (r) => r.target === target && r.type === type && r.fn === fn && r.capture === c,
-      )
+      const at = fn ? find(target, type, fn, capture(options)) : -1
       if (at >= 0) records.splice(at, 1)
       remove.call(target, type, fn, options)
     }
@@ -103,13 +108,13 @@ export function trackResources(win: Window & typeof globalThis = window): LiveRe
   if (original.ownAdd) win.addEventListener = tracked(original.ownAdd)
   if (original.ownRemove) win.removeEventListener = untracked(original.ownRemove)
 
-  const alive = (target: EventTarget): boolean =>
-    target === win || target === win.document || (target instanceof win.Node && target.isConnected)
+  const global = (t: EventTarget | undefined): boolean => t === win || t === win.document
+  const alive = (t: EventTarget | undefined): boolean => global(t) || (t instanceof win.Node && t.isConnected)
 
   return {
     timers: () => live.size,
-    listeners: () => records.filter((r) => alive(r.target)).length,
-    globalListeners: () => records.filter((r) => r.target === win || r.target === win.document).length,
+    listeners: () => records.filter((r) => alive(r.target.deref())).length,
+    globalListeners: () => records.filter((r) => global(r.target.deref())).length,
     restore() {
       Object.assign(win, {
         setTimeout: original.setTimeout,
