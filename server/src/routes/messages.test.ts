@@ -231,17 +231,20 @@ describe('notices', () => {
       invoice_id: 7,
     })
     expect(reply.code).toBe(200)
-    const list = await demo.get<{ list: { title: string; extend: { invoice_id: number } }[] }>(
+    const list = await demo.get<{ list: { title: string; times: string; time: string }[] }>(
       '/buyer/message/notice',
       {
         page: 1,
         limit: 1,
       },
     )
-    expect(list.data.list[0]).toMatchObject({
+    const notice = list.data.list[0]
+    // the system notice screen reads the same entry by `time` and `extend.trade` / `item_id`
+    expect(notice).toMatchObject({
       title: '<b>发票已开具</b>',
-      extend: { type: 5, invoice_id: 7 },
+      extend: { type: 5, invoice_id: 7, trade: 6, item_id: 7 },
     })
+    expect(notice.time).toBe(notice.times)
     expect((await sessions(demo)).list.find((s) => s.source_type === 2)).toMatchObject({
       name: '系统通知',
       last_msg: '<b>发票已开具</b>',

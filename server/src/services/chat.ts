@@ -40,13 +40,7 @@ export function sendChatMessage(
   to: ChatParty,
   message: { type: number; content: string; extend: object; title?: string },
 ): number {
-  const body = checkMessage(ctx, message as unknown as Record<string, unknown>, [
-    KIND_TEXT,
-    KIND_IMAGE,
-    KIND_LOCATION,
-    KIND_CARD,
-  ])
-  return deliver(ctx, from, to, body)
+  return deliver(ctx, from, to, checkMessage(ctx, message, [KIND_TEXT, KIND_IMAGE, KIND_LOCATION, KIND_CARD]))
 }
 
 function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: MessageBody): number {
@@ -128,17 +122,17 @@ function party(value: unknown): ChatParty {
 export const handleFrame: FrameHandler = (ctx, from, frame) => {
   try {
     const category = Number(frame.category)
-    const raw = frame as Record<string, unknown>
     if (category === 4) {
       // The sender is the connection's user, whatever the frame says.
-      deliver(ctx, from, party(raw.to_user), checkMessage(ctx, raw, USER_KINDS))
+      deliver(ctx, from, party(frame.to_user), checkMessage(ctx, frame, USER_KINDS))
     } else if (category === 5) {
-      postGroupMessage(ctx, int(raw.to_group, 0), checkMessage(ctx, raw, USER_KINDS), {
+      postGroupMessage(ctx, int(frame.to_group, 0), checkMessage(ctx, frame, USER_KINDS), {
         userId: from.uid,
-        memberId: int(raw.from_member, 0),
+        memberId: int(frame.from_member, 0),
       })
     }
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error
+    // A frame never takes the channel down; a refusal is expected, anything else is worth a line.
+    if (!(error instanceof ApiError) && ctx.config.verbose) console.error('frame dropped:', error)
   }
 }

@@ -1,5 +1,6 @@
 // Chat groups: project groups of accepted project bills and plain groups, their members, messages and
 // the pushes of the group list (category 1, type 11) and of a removal (type 13).
+import type { ChatGroup } from '../../../app/src/core/records/chat'
 import type { Frame, SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { pushBadges } from './badges'
@@ -36,18 +37,6 @@ export interface MemberRow {
   unread: number
   first_message_id: number
   last_message_id: number
-}
-
-export interface ChatGroup {
-  id: number
-  name: string
-  project_bill_id: number
-  is_top: number
-  is_notice: number
-  last_time: string
-  last_msg: string
-  last_user_name: string
-  unread: number
 }
 
 // Records

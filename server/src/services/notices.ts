@@ -1,5 +1,6 @@
 // System notices of a project user about their orders; each new one updates the badges and the
 // session list (whose notice row shows the latest).
+import type { Notice } from '../../../app/src/core/records/chat'
 import type { SandboxContext } from '../context'
 import { pushBadges } from './badges'
 import { parseExtend } from './messageBody'
@@ -19,14 +20,6 @@ export interface NoticeExtend {
   bill_status?: number
   material_bill_id?: number
   invoice_id?: number
-}
-
-export interface Notice {
-  id: number
-  times: string
-  title: string
-  content: string
-  extend: Required<NoticeExtend>
 }
 
 export function addNotice(
@@ -51,6 +44,30 @@ function fullExtend(extend: Record<string, unknown>): Required<NoticeExtend> {
     bill_status: n(extend.bill_status),
     material_bill_id: n(extend.material_bill_id),
     invoice_id: n(extend.invoice_id),
+  }
+}
+
+/**
+ * The same target in the system notice screen's terms: 1, 2 project bill, 3 daily material order,
+ * 8 cash order, 4 signing record, 5 trip list, 6 invoice; 0 none.
+ */
+function systemTarget(e: Required<NoticeExtend>): { trade: number; item_id: number } {
+  switch (e.type) {
+    case 1:
+    case 2:
+      return { trade: e.type, item_id: e.bill_id }
+    case 3:
+      return e.bill_type === 1 ? { trade: 3, item_id: e.bill_id } : { trade: 8, item_id: e.bill_id }
+    case 8:
+      return { trade: 8, item_id: e.material_bill_id }
+    case 4:
+      return e.bill_status === 5
+        ? { trade: 4, item_id: e.bill_id }
+        : { trade: 5, item_id: e.material_bill_id }
+    case 5:
+      return { trade: 6, item_id: e.invoice_id }
+    default:
+      return { trade: 0, item_id: 0 }
   }
 }
 
@@ -84,13 +101,18 @@ export function noticePage(
     pushSessions(ctx, userId)
   }
   return {
-    list: rows.map((r) => ({
-      id: r.id,
-      times: timeText(r.created_at),
-      title: r.title,
-      content: r.content,
-      extend: fullExtend(parseExtend(r.extend)),
-    })),
+    list: rows.map((r) => {
+      const extend = fullExtend(parseExtend(r.extend))
+      const at = timeText(r.created_at)
+      return {
+        id: r.id,
+        times: at,
+        time: at,
+        title: r.title,
+        content: r.content,
+        extend: { ...extend, ...systemTarget(extend) },
+      }
+    }),
     total,
   }
 }

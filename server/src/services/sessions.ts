@@ -1,4 +1,5 @@
 // One-to-one sessions: a user's contacts and session list, and its push (category 1, type 9).
+import type { ChatSession } from '../../../app/src/core/records/chat'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { sendToUser } from './frames'
@@ -11,18 +12,6 @@ export const SOURCE_CONTACT = 4
 
 export const SERVICE_NAME = 'Mixora平台客服'
 export const NOTICES_NAME = '系统通知'
-
-export interface ChatSession {
-  id: number
-  source_type: number
-  name: string
-  last_time: string
-  last_msg: string
-  unread: number
-  /** the contact id (0 for the service and notice rows) */
-  source_id: number
-  source_user: { type: number; id: number; avatar: string; site_id?: number }
-}
 
 interface SessionRow {
   id: number

@@ -116,12 +116,18 @@ export interface NoticeExtend {
   bill_status: number
   material_bill_id: number
   invoice_id: number
+  /** the system notice screen's target: 1, 2 project bill, 3 material order, 8 cash order, 4 signing record, 5 trip list, 6 invoice */
+  trade: number
+  /** the record that `trade` opens */
+  item_id: number
 }
 
 /** `getsystemmsg` data.list element. */
 export interface Notice {
   id: number
   times: string
+  /** the same moment, as the system notice screen reads it */
+  time: string
   title: string
   content: string
   extend: NoticeExtend
