@@ -1,8 +1,7 @@
 // Writes app/public/config.js (and, when given, a built copy) with the sandbox's settings.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-
-const defaults = JSON.parse(readFileSync(new URL('../server/defaults.json', import.meta.url), 'utf8'))
+import defaults from '../server/defaults.json' with { type: 'json' }
 
 // The sandbox's values: environment settings, else the sandbox defaults (never a production value).
 const secret = process.env.MIXORA_API_SECRET ?? defaults.apiSecret

@@ -1,0 +1,66 @@
+// Screen tests: the real route table in a mounted page stack, against a sandbox started for the file.
+import { afterAll, beforeAll, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageStack from '@/runtime/PageStack.vue'
+import { installRoutes } from '@/runtime/navigation'
+import { routes, tabBar } from '@/core/routes'
+import { configure } from '@/core/settings'
+import { setStorage } from '@/runtime/storage'
+import { sandboxSettings } from '../../../scripts/config.mjs'
+import { startSandbox, type Sandbox } from '../../../server/src/app'
+import { testConfig } from '../../../server/src/config'
+import { signIn } from '../../../server/src/test/client'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/src/seed/index'
+
+/** Starts a seeded sandbox for the test file and points the app's settings at it. */
+export function useSandbox(): () => Sandbox {
+  let sandbox: Sandbox | undefined
+  beforeAll(async () => {
+    sandbox = await startSandbox(testConfig())
+    const api = new URL(sandbox.apiUrl)
+    const ws = new URL(sandbox.wsUrl)
+    configure(sandboxSettings({ api: api.port, ws: ws.port }))
+  })
+  afterAll(async () => {
+    await sandbox?.close()
+  })
+  return () => {
+    if (!sandbox) throw new Error('sandbox not started')
+    return sandbox
+  }
+}
+
+/** Signs the demo user in: the token is stored as the login screen stores it. */
+export async function signInDemo(sandbox: Sandbox): Promise<string> {
+  const client = await signIn(sandbox, DEMO_MOBILE, DEMO_PASSWORD)
+  setStorage('Authorization', client.token)
+  return client.token
+}
+
+/** Opens the app at a screen address ('/pages/index/reportMaterial?id=3') with the real route table. */
+export async function openScreen(address: string): Promise<VueWrapper> {
+  history.replaceState(null, '', `/#${address}`)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  installRoutes(routes, tabBar)
+  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  // Screens are loaded on demand: wait until the top one has drawn something.
+  await vi.waitFor(
+    () => {
+      if (!wrapper.find('section.mx-page:not([aria-hidden="true"]) .mx-page__body *').exists())
+        throw new Error('no screen')
+    },
+    { timeout: 10_000, interval: 20 },
+  )
+  await settle()
+  return wrapper
+}
+
+/** Lets replies, timers of zero length and re-renders run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
