@@ -9,7 +9,7 @@ const MAJOR = 512
 const MINOR = 128
 const BASE_ZOOM = 16
 
-export function worldPixel(lng: number, lat: number, zoom: number): { x: number; y: number } {
+function worldPixel(lng: number, lat: number, zoom: number): { x: number; y: number } {
   const size = TILE * 2 ** zoom
   const sin = Math.sin((Math.max(-85, Math.min(85, lat)) * Math.PI) / 180)
   return {
@@ -103,7 +103,7 @@ function labels(w: Window): string {
 }
 
 /** The drawing of a window (its top-left corner in world pixels at the zoom). */
-export function drawWindow(w: Window): string {
+function drawWindow(w: Window): string {
   return `<rect width="${w.width}" height="${w.height}" fill="#f2efe9"/>${river(w)}${streets(w)}${labels(w)}`
 }
 

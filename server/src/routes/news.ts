@@ -16,7 +16,7 @@ interface NewsRow {
   created_at: number
 }
 
-export function newsItem(ctx: SandboxContext, r: Omit<NewsRow, 'content'>): NewsItem {
+function newsItem(ctx: SandboxContext, r: Omit<NewsRow, 'content'>): NewsItem {
   return {
     id: r.id,
     title: r.title,

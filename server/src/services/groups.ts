@@ -15,7 +15,7 @@ export const STATE_MEMBER = 0
 export const STATE_REMOVED = 1
 export const STATE_GONE = 2
 
-export const ENTERED_NOTICE = '你已进入群聊'
+const ENTERED_NOTICE = '你已进入群聊'
 
 export interface GroupRow {
   id: number

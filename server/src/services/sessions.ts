@@ -7,11 +7,11 @@ import { person, type Person } from './people'
 import { timeText } from './times'
 
 export const SOURCE_SERVICE = 1
-export const SOURCE_NOTICES = 2
-export const SOURCE_CONTACT = 4
+const SOURCE_NOTICES = 2
+const SOURCE_CONTACT = 4
 
-export const SERVICE_NAME = 'Mixora平台客服'
-export const NOTICES_NAME = '系统通知'
+const SERVICE_NAME = 'Mixora平台客服'
+const NOTICES_NAME = '系统通知'
 
 interface SessionRow {
   id: number

@@ -50,7 +50,7 @@ const sandboxOperations: StationOperation[] = [
 ]
 
 /** Every section of the console, in the order the page lists them. */
-export const stationSections: StationSection[] = [
+const stationSections: StationSection[] = [
   ...orderSections,
   { title: '消息、推送与账号', operations: messagingOperations },
   { title: '沙盒', operations: sandboxOperations },

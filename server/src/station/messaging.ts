@@ -29,8 +29,8 @@ function stationUser(ctx: SandboxContext, stationId: unknown): number {
   return row.user_id
 }
 
-/** The message a console form describes: text, a stored picture's path, or a location. */
-function formMessage(input: Record<string, unknown>) {
+/** The message a console form describes: text, a stored picture's path (empty: the latest chat picture), or a location. */
+function formMessage(ctx: SandboxContext, input: Record<string, unknown>) {
   const type = int(input.type, KIND_TEXT)
   if (type === KIND_LOCATION)
     return {
@@ -38,7 +38,12 @@ function formMessage(input: Record<string, unknown>) {
       content: '',
       extend: { lng: input.lng, lat: input.lat, address: text(input.address, 200) },
     }
-  if (type === KIND_IMAGE) return { type, content: text(input.content, 200), extend: {} }
+  if (type === KIND_IMAGE) {
+    const latest = ctx.db
+      .prepare("SELECT path FROM files WHERE path LIKE 'chat/%' ORDER BY created_at DESC LIMIT 1")
+      .get() as { path: string } | undefined
+    return { type, content: text(input.content, 200).trim() || (latest?.path ?? ''), extend: {} }
+  }
   return { type: KIND_TEXT, content: text(input.content, 2000), extend: {} }
 }
 
@@ -71,7 +76,7 @@ export const messagingOperations: StationOperation[] = [
         ctx,
         { utype: UTYPE_STATION, uid: from },
         { utype: UTYPE_BUYER, uid: to },
-        formMessage(input),
+        formMessage(ctx, input),
       )
       return { message_id: id, from_user_id: from, to_user_id: to }
     },
@@ -87,7 +92,7 @@ export const messagingOperations: StationOperation[] = [
     run(ctx, input) {
       const groupId = int(input.group_id)
       if (!groupById(ctx, groupId)) refuse('群聊不存在')
-      const body = checkMessage(ctx, formMessage(input), [KIND_TEXT, KIND_IMAGE, KIND_LOCATION])
+      const body = checkMessage(ctx, formMessage(ctx, input), [KIND_TEXT, KIND_IMAGE, KIND_LOCATION])
       if (text(input.station_id).trim() === '')
         return { message_id: postGroupMessage(ctx, groupId, body, null) }
       const userId = stationUser(ctx, input.station_id)
