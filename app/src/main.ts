@@ -4,7 +4,7 @@ import PageStack from '@/runtime/PageStack.vue'
 import { installRoutes } from '@/runtime/navigation'
 import { onAppShow } from '@/runtime/lifecycle'
 import { onLaunch, onShow } from '@/core/app'
-import { routes, tabBar } from '@/core/routes'
+import { preloadOfflineScreen, routes, tabBar } from '@/core/routes'
 
 const app = createApp(PageStack)
 app.use(createPinia())
@@ -13,3 +13,5 @@ installRoutes(routes, tabBar)
 app.mount('#app')
 onShow()
 onAppShow(onShow)
+// After the first screen, so it does not compete with it.
+setTimeout(preloadOfflineScreen, 3000)

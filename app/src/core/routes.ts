@@ -16,16 +16,11 @@ import chartNor from '@/static/images/nav_ic_nav_chart_nor.png'
 import chartPre from '@/static/images/nav_ic_nav_chart_pre.png'
 import profileNor from '@/static/images/nav_ic_nav_profile_nor.png'
 import profilePre from '@/static/images/nav_ic_nav_profile_pre.png'
-import InternetScreen from '@/pages/login/internet.vue'
 
 /** Screen files by their path from this folder, '../pages/<area>/<screen>.vue'. */
 export type ScreenFiles = Partial<Record<string, ComponentLoader>>
 
-const screens: ScreenFiles = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/internet.vue']),
-  // shown when the network is gone, so it is in the bundle instead of a chunk still to download
-  '../pages/login/internet.vue': () => Promise.resolve({ default: InternetScreen }),
-}
+const screens: ScreenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export const ENTRY_ROUTE = '/pages/login/home'
 export const HOME_ROUTE = '/pages/index/index'
@@ -177,3 +172,8 @@ export function buildRoutes(files: ScreenFiles): PageRoute[] {
 }
 
 export const routes: PageRoute[] = buildRoutes(screens)
+
+/** Loads the no-network screen ahead, so that it can show once the network is gone. */
+export function preloadOfflineScreen(): void {
+  void routes.find((r) => r.path === INTERNET_ROUTE)?.load()
+}
