@@ -1,6 +1,4 @@
 // Push: the client id, pass-through messages (an EventSource stream) and local notifications.
-import { showNotify } from 'vant'
-import 'vant/es/notify/style/index'
 import { settings } from '@/core/settings'
 import { getStorage, setStorage } from './storage'
 
@@ -87,5 +85,5 @@ export function createPushMessage(o: { title?: string; content: string; payload?
       // some browsers only notify through a service worker: the banner below does it
     }
   }
-  showNotify({ message: title ? `${title}\n${o.content}` : o.content, type: 'primary', duration: 4000 })
+  void import('./banner').then(({ showBanner }) => showBanner(title ? `${title}\n${o.content}` : o.content))
 }

@@ -14,6 +14,12 @@ const $ = (selector: string): HTMLElement | null =>
   [...document.querySelectorAll<HTMLElement>(selector)].at(-1) ?? null
 const visible = (el: HTMLElement | null): boolean => !!el && el.style.display !== 'none'
 
+/** Dialogs load on first use. */
+async function shown(selector: string): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(visible($(selector))).toBe(true))
+  return $(selector)!
+}
+
 function click(selector: string): void {
   const el = $(selector)
   if (!el) throw new Error(`no ${selector}`)
@@ -23,9 +29,8 @@ function click(selector: string): void {
 describe('modal', () => {
   test('answers confirm or cancel; a tap beside it does nothing', async () => {
     const answer = showModal({ title: '提示', content: '确认取消订单？' })
-    await flushPromises()
-    const dialog = $('.van-dialog[role="dialog"]')
-    expect(dialog?.textContent).toContain('确认取消订单？')
+    const dialog = await shown('.van-dialog[role="dialog"]')
+    expect(dialog.textContent).toContain('确认取消订单？')
     click('.van-overlay')
     await flushPromises()
     expect(visible($('.van-dialog'))).toBe(true)
@@ -36,12 +41,11 @@ describe('modal', () => {
   test('a second modal waits until the first is answered', async () => {
     const first = showModal({ title: '更新提示', content: '系统检测到有新版本', showCancel: false })
     const second = showModal({ content: '第二个' })
-    await flushPromises()
+    await vi.waitFor(() => expect($('.van-dialog')?.textContent).toContain('系统检测到有新版本'))
     expect($('.van-dialog__cancel')).toBeNull()
     click('.van-dialog__confirm')
     expect(await first).toEqual({ confirm: true, cancel: false })
-    await flushPromises()
-    expect($('.van-dialog')?.textContent).toContain('第二个')
+    await vi.waitFor(() => expect($('.van-dialog')?.textContent).toContain('第二个'))
     click('.van-dialog__confirm')
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
@@ -50,7 +54,7 @@ describe('modal', () => {
 describe('action sheet', () => {
   test('answers the tapped index, or rejects when cancelled; its choices are buttons', async () => {
     const pick = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await flushPromises()
+    await shown('.van-action-sheet')
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet button')]
     expect(buttons.map((b) => b.textContent)).toEqual(['拍照', '从相册选择', '取消'])
     expect($('.van-action-sheet')?.getAttribute('aria-label')).toBe('请选择')
@@ -58,7 +62,7 @@ describe('action sheet', () => {
     expect(await pick).toEqual({ tapIndex: 1 })
 
     const cancelled = showActionSheet({ itemList: ['微信好友'], title: '分享到' })
-    await flushPromises()
+    await vi.waitFor(() => expect($('.van-action-sheet')?.textContent).toContain('微信好友'))
     click('.van-action-sheet__cancel')
     await expect(cancelled).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
     // closed sheets leave nothing behind

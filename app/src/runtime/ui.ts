@@ -1,10 +1,20 @@
 // Toast, loading, modal and action sheet, on Vant's function APIs.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import { runtimeError } from './errors'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+// Toast and loading are on the first screen's critical path: their styles without Vant's icon font
+// (28 KB), whose two toast icons are drawn here instead.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './ui.css'
+
+const icon = (path: string): string =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><circle cx="18" cy="18" r="15"/><path d="${path}"/></svg>`,
+  )}`
+const SUCCESS_ICON = icon('M11 18.5l5 5 9-10')
+const ERROR_ICON = icon('M12.5 12.5l11 11M23.5 12.5l-11 11')
 
 // Toast and loading share one layer; each hides only itself.
 let layer: 'toast' | 'loading' | undefined
@@ -16,11 +26,12 @@ export interface ToastOptions {
 }
 
 export function showToast(title: string, options: ToastOptions = {}): void {
-  const icon = options.icon ?? 'none'
+  const kind = options.icon ?? 'none'
   layer = 'toast'
   vantToast({
     message: title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    type: kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'text',
+    icon: kind === 'success' ? SUCCESS_ICON : kind === 'error' ? ERROR_ICON : undefined,
     duration: options.duration ?? 1500,
     onClose: () => {
       if (layer === 'toast') layer = undefined
@@ -44,6 +55,8 @@ export function hideLoading(): void {
   closeToast()
 }
 
+// Modal and action sheet
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -53,60 +66,21 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+const dialogs = (): Promise<typeof import('./dialogs')> => import('./dialogs')
+// fetched once the app is idle, so that the first dialog opens at once
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void dialogs())
+
 // One dialog at a time: a second waits until the first is answered.
 let modals: Promise<unknown> = Promise.resolve()
 
 /** A centred dialog; a tap beside it does nothing. Without a cancel button it survives the back button. */
 export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const showCancel = o.showCancel ?? true
-  const ask = (): Promise<{ confirm: boolean; cancel: boolean }> =>
-    showDialog({
-      title: o.title,
-      message: o.content,
-      showCancelButton: showCancel,
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      closeOnClickOverlay: false,
-      closeOnPopstate: showCancel,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  const answer = modals.then(ask)
+  const answer = modals.then(dialogs).then((d) => d.openModal(o))
   modals = answer
   return answer
 }
 
 /** A bottom sheet of choices; rejects when cancelled (the cancel button, a tap beside it, back). */
 export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (index?: number): void => {
-      show.value = false
-      if (settled) return
-      settled = true
-      if (index === undefined) reject(runtimeError('showActionSheet', 'cancel'))
-      else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: o.itemList.map((name) => ({ name })),
-          title: o.title,
-          cancelText: '取消',
-          'aria-label': o.title || '请选择',
-          onSelect: (_action: unknown, index: number) => settle(index),
-          'onUpdate:show': (value: boolean) => value || settle(),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return dialogs().then((d) => d.openActionSheet(o))
 }

@@ -40,9 +40,10 @@ export function trackResources(win: Win = window): LiveResources {
   const proto = listenerPrototype(win)
   const own = (name: 'addEventListener' | 'removeEventListener') =>
     Object.prototype.hasOwnProperty.call(win, name) ? win[name] : undefined
+  type Start = (fn: TimerHandler, ms?: number, ...args: unknown[]) => number
   const original = {
-    setTimeout: win.setTimeout,
-    setInterval: win.setInterval,
+    setTimeout: win.setTimeout as unknown as Start,
+    setInterval: win.setInterval as unknown as Start,
     clearTimeout: win.clearTimeout,
     clearInterval: win.clearInterval,
     add: proto.addEventListener,

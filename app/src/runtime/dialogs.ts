@@ -1,0 +1,57 @@
+// Modal and action sheet on Vant: loaded after start, off the first screen's critical path.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, showDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { runtimeError } from './errors'
+import type { ModalOptions } from './ui'
+
+export function openModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const showCancel = o.showCancel ?? true
+  return showDialog({
+    title: o.title,
+    message: o.content,
+    showCancelButton: showCancel,
+    confirmButtonText: o.confirmText || '确定',
+    cancelButtonText: o.cancelText || '取消',
+    closeOnClickOverlay: false,
+    // a dialog without a cancel button must be answered, also when the back button is pressed
+    closeOnPopstate: showCancel,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function openActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (index?: number): void => {
+      show.value = false
+      if (settled) return
+      settled = true
+      if (index === undefined) reject(runtimeError('showActionSheet', 'cancel'))
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: o.itemList.map((name) => ({ name })),
+          title: o.title,
+          cancelText: '取消',
+          'aria-label': o.title || '请选择',
+          onSelect: (_action: unknown, index: number) => settle(index),
+          'onUpdate:show': (value: boolean) => value || settle(),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
