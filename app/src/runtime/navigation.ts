@@ -53,12 +53,9 @@ function unload(page: Page): void {
   if (tab !== undefined && tabPages.get(tab) === page) tabPages.delete(tab)
 }
 
+/** Unloads the screens above `length` (a tab screen is only ever the root). */
 function popTo(length: number): void {
-  while (stack.length > length) {
-    const page = stack.pop()!
-    // a tab screen stays alive when it is only uncovered, never when it is the popped root
-    if (page.route?.tab === undefined || length === 0) unload(page)
-  }
+  while (stack.length > length) unload(stack.pop()!)
 }
 
 function unloadAll(): void {
@@ -207,10 +204,6 @@ export function topPage(): Page | undefined {
 export function livePages(): Page[] {
   const pages = new Set<Page>([...tabPages.values(), ...stack])
   return [...pages].sort((a, b) => a.id - b.id)
-}
-
-export function routeOf(path: string): PageRoute | undefined {
-  return routes.get(splitPath(path).path)
 }
 
 // Start

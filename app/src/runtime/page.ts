@@ -75,14 +75,6 @@ export class Page {
       this.subWindows[w.id] = { visible: false, animation: 'none', duration: 0 }
   }
 
-  get isUnloaded(): boolean {
-    return this.unloaded
-  }
-
-  get isShown(): boolean {
-    return this.shown
-  }
-
   on(hook: PageHook, fn: HookFn): void {
     if (this.unloaded) return
     let set = this.hooks.get(hook)

@@ -38,7 +38,7 @@ function cashierUrl(orderInfo: unknown): URL | undefined {
   }
 }
 
-export const browserPayment: PaymentAdapter = {
+const browserPayment: PaymentAdapter = {
   pay({ orderInfo }) {
     const url = cashierUrl(orderInfo)
     if (!url) return Promise.reject(runtimeError('requestPayment', 'invalid orderInfo'))

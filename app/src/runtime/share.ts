@@ -32,7 +32,7 @@ function log(o: ShareOptions): void {
   }).catch(() => undefined)
 }
 
-export const browserShare: ShareAdapter = {
+const browserShare: ShareAdapter = {
   async share(o) {
     const text = o.type === 1 ? [o.summary, o.href].filter(Boolean).join(' ') : (o.summary ?? '')
     if (typeof navigator.share === 'function') {

@@ -19,7 +19,7 @@ export function getPlatform(
 // Anything else (javascript:, data:, file:) would run or read inside the app.
 const OPENABLE = /^(https?:|tel:|mailto:|sms:|geo:|maps:)/i
 
-export function isOpenable(url: string): boolean {
+function isOpenable(url: string): boolean {
   return OPENABLE.test(url.trim())
 }
 
