@@ -16,7 +16,11 @@ import { serveFolder } from '../e2e/support/static-server'
 import defaults from '../server/defaults.json' with { type: 'json' }
 
 const RUNS = 5
-const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const PROFILE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
 
 interface Measure {
   bytes: number
@@ -25,7 +29,8 @@ interface Measure {
 
 async function measure(browser: Browser, url: string, ready: string, token = ''): Promise<Measure> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  if (token) await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  if (token)
+    await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

@@ -8,6 +8,8 @@ const to = new URL('../app/src/static/images/', import.meta.url)
 
 for (const file of readdirSync(from).filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(new URL(file, from), 'utf8')
-  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render().asPng()
+  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } })
+    .render()
+    .asPng()
   writeFileSync(new URL(file.replace(/\.svg$/, '.png'), to), png)
 }

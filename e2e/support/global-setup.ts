@@ -31,7 +31,12 @@ export default async function setup(project: TestProject) {
 
   const browser: BrowserServer = await chromium.launchServer({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   })
 
   project.provide('appUrl', app.url)
