@@ -1,0 +1,61 @@
+import { afterEach, expect, test, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { currentRoute } from '@/runtime/navigation'
+import { getStorage } from '@/runtime/storage'
+import { openScreen, useSandbox } from '@/test/app'
+import { closePopup, input, offline, popupText, tap, type } from '@/kit/test/accountScreens'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../server/src/seed/index'
+
+useSandbox()
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
+
+test('the demo account signs in: the token is stored and the home tab shows', async () => {
+  wrapper = await openScreen('/pages/login/login')
+  await type(wrapper, { tel: DEMO_MOBILE, password: DEMO_PASSWORD })
+  await tap(wrapper, '登录')
+  await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/index/index'))
+  expect(getStorage<string>('Authorization')).toMatch(/.+/)
+})
+
+test.each([
+  ['a wrong password', DEMO_MOBILE, 'wrong-password', false],
+  ['an unregistered number', '13900000000', DEMO_PASSWORD, false],
+  ['a lost network', DEMO_MOBILE, DEMO_PASSWORD, true],
+])('%s gives the "抱歉" pop-up and keeps what was typed', async (_case, tel, password, lost) => {
+  wrapper = await openScreen('/pages/login/login')
+  const w = wrapper
+  await type(w, { tel, password })
+  await (lost ? offline(() => tap(w, '登录')) : tap(w, '登录'))
+  expect(popupText(w)).toBe('抱歉账号或密码有误，请确认后重新输入。确定')
+  expect(input(w, 'tel').element.value).toBe(tel)
+  expect(input(w, 'password').element.value).toBe(password)
+  expect(getStorage('Authorization')).toBeUndefined()
+  expect(currentRoute()?.path).toBe('/pages/login/login')
+  await closePopup(w)
+  expect(popupText(w)).toBeUndefined()
+})
+
+test('empty fields are sent as they are', async () => {
+  const fetchSpy = vi.spyOn(globalThis, 'fetch')
+  wrapper = await openScreen('/pages/login/login')
+  await tap(wrapper, '登录')
+  const login = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/buyer/user/login'))
+  expect(JSON.parse(String(login?.[1]?.body))).toEqual({ mobile: '', password: '', device: 'pc' })
+  expect(popupText(wrapper)).toContain('抱歉')
+})
+
+test('the eye picture unmasks and masks the password without clearing it', async () => {
+  wrapper = await openScreen('/pages/login/login')
+  await type(wrapper, { password: 'secret123' })
+  expect(input(wrapper, 'password').attributes('type')).toBe('password')
+  await tap(wrapper, '显示密码')
+  expect(input(wrapper, 'password').attributes('type')).toBe('text')
+  expect(input(wrapper, 'password').element.value).toBe('secret123')
+  await tap(wrapper, '隐藏密码')
+  expect(input(wrapper, 'password').attributes('type')).toBe('password')
+})
