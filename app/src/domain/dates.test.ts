@@ -1,0 +1,12 @@
+import { expect, test } from 'vitest'
+import { dateText, datePickerBounds } from './dates'
+
+test('dates are written with two-digit month and day', () => {
+  expect(dateText(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05')
+})
+
+test('the pickers run from the same day 60 years back to the same day 2 years ahead', () => {
+  const { min, max } = datePickerBounds(new Date(2026, 11, 23, 15, 0))
+  expect(dateText(min)).toBe('1966-12-23')
+  expect(dateText(max)).toBe('2028-12-23')
+})
