@@ -1,10 +1,10 @@
 // Driving the account screens in screen tests: the top screen's fields and buttons, the "抱歉" pop-up,
-// toasts, and the SMS codes the sandbox sent.
-import { vi } from 'vitest'
+// a lost network, and the SMS codes the sandbox sent.
+import { expect, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { hideToast } from '@/runtime/ui'
 import { settle } from '@/test/app'
 import type { Sandbox } from '../../../../server/src/app'
+import { apiClient } from '../../../../server/src/test/client'
 
 function top(wrapper: VueWrapper): DOMWrapper<Element> {
   return wrapper.find('section.mx-page:not([aria-hidden="true"])')
@@ -28,6 +28,13 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
   await settle(10)
 }
 
+/** Waits until the screen at this path is on top and drawn. */
+export async function shown(wrapper: VueWrapper, path: string): Promise<DOMWrapper<Element>> {
+  const page = () => wrapper.find(`section.mx-page[data-path="${path}"]:not([aria-hidden="true"])`)
+  await vi.waitFor(() => expect(page().find('.mx-page__body *').exists()).toBe(true))
+  return page()
+}
+
 /** The headline of the top screen. */
 export function headline(wrapper: VueWrapper): string {
   return top(wrapper).find('h2').text()
@@ -43,19 +50,6 @@ export function popupText(wrapper: VueWrapper): string | undefined {
 
 export async function closePopup(wrapper: VueWrapper): Promise<void> {
   await tap(wrapper, '确定')
-}
-
-/** The text of the toasts shown (Vant draws them into the body). */
-export function toastText(): string {
-  return [...document.querySelectorAll('.van-toast')]
-    .filter((t) => (t as HTMLElement).style.display !== 'none')
-    .map((t) => t.textContent ?? '')
-    .join(' ')
-}
-
-export function clearToasts(): void {
-  hideToast()
-  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
 }
 
 export function smsCode(sandbox: Sandbox, mobile: string): string {
@@ -80,4 +74,17 @@ let serial = 0
 export function newMobile(): string {
   serial += 1
   return `139${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`
+}
+
+/** Registers a user through the API, as the registration screen would. */
+export async function registerUser(sandbox: Sandbox, tel: string, password: string): Promise<void> {
+  const client = apiClient(sandbox)
+  await client.post('/public/get_smscode', { mobile: tel })
+  const reply = await client.post('/buyer/user/register', {
+    name: '测试用户',
+    mobile: tel,
+    password,
+    code: smsCode(sandbox, tel),
+  })
+  if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
 }
