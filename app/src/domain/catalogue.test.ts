@@ -124,12 +124,13 @@ describe('linked pickers', () => {
 })
 
 describe('special-requirement editor', () => {
-  it('appends keywords with commas, repeats allowed; cancel empties, confirm keeps', () => {
+  it('appends keywords with commas, repeats allowed; cancel restores the text it opened with, confirm keeps', () => {
     const typed = { ...initialSelection(), elserem: '加早强剂' }
     const edited = ['P6', 'P6'].reduce(selRemark, typed)
     expect(edited.elserem).toBe('加早强剂,P6,P6')
     expect(confirmPop(edited).elserem).toBe('加早强剂,P6,P6')
-    expect(cancelPop(edited).elserem).toBe('')
+    expect(cancelPop(edited, typed.elserem).elserem).toBe('加早强剂')
+    expect(cancelPop(selRemark(initialSelection(), 'P8'), '').elserem).toBe('')
     expect(typed.elserem).toBe('加早强剂')
   })
 })

@@ -172,9 +172,12 @@ export function selRemark(selection: ProductSelection, keyword: string): Product
   return { ...selection, elserem: selection.elserem ? `${selection.elserem},${keyword}` : keyword }
 }
 
-/** "取消" empties the requirements, including text that stood there before the pop-up opened. */
-export function cancelPop(selection: ProductSelection): ProductSelection {
-  return { ...selection, elserem: '' }
+/**
+ * "取消" drops what was typed or appended since the pop-up opened: the requirements go back to `opened`,
+ * the text they had then, so requirements confirmed earlier are not lost.
+ */
+export function cancelPop(selection: ProductSelection, opened: string): ProductSelection {
+  return { ...selection, elserem: opened }
 }
 
 /** "确定" keeps the text as edited. */
