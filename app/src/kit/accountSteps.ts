@@ -97,7 +97,6 @@ export function useAccountSteps() {
     mask,
     maskLines,
     sorry,
-    advance,
     goBack,
     sendCode,
     checkCode,

@@ -53,11 +53,20 @@ test('the slides stand still while the guide is covered', async () => {
   expect(swipe(wrapper).props('autoplay')).toBe(2000)
 })
 
-test('"立即体验" records the guide as seen and relaunches at the welcome screen', async () => {
+test('"立即体验" relaunches at the welcome screen, and the guide is recorded as seen', async () => {
   wrapper = await openScreen('/pages/login/guide')
   await slideTo(wrapper, 2)
   await tap(wrapper, '立即体验')
   expect(currentRoute()?.path).toBe('/pages/login/index')
   expect(stackDepth()).toBe(1)
+  expect(getStorage('guide_shown')).toBe(true)
+})
+
+test('leaving the guide by the back action records it as seen too', async () => {
+  wrapper = await openScreen('/pages/login/guide')
+  expect(getStorage('guide_shown')).toBeUndefined()
+  await navigateBack()
+  await settle()
+  expect(currentRoute()?.path).toBe('/pages/index/index')
   expect(getStorage('guide_shown')).toBe(true)
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, stackDepth } from '@/runtime/navigation'
 import { showToast } from '@/runtime/ui'
-import { openScreen, useSandbox } from '@/test/app'
+import { openScreen, settle, useSandbox } from '@/test/app'
 import {
   closePopup,
   headline,
@@ -97,6 +97,17 @@ test('a lost network while the code is sent leaves step 2 as it is', async () =>
   await offline(() => tap(wrapper, '下一步'))
   expect(headline(wrapper)).toBe('请输入注册手机')
   expect(popupText(wrapper)).toBeUndefined()
+})
+
+test('a code that arrives after back was pressed does not move the steps on', async () => {
+  await type(wrapper, { name: '王工' })
+  await tap(wrapper, '下一步')
+  await type(wrapper, { tel: newMobile() })
+  const buttons = wrapper.findAll('section.mx-page button')
+  await buttons.find((b) => b.text() === '下一步')!.trigger('click')
+  await buttons.find((b) => b.attributes('aria-label') === '返回')!.trigger('click')
+  await settle(10)
+  expect(headline(wrapper)).toBe('我们怎么称呼您？')
 })
 
 test.each([
