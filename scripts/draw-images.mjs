@@ -1,4 +1,5 @@
-// Turns the drawings in art/images/*.svg into the PNG pictures the screens show (app/src/static/images).
+// Turns the drawings in art/images/*.svg into the PNG pictures the screens show (app/src/static/images),
+// and the logo into the home-screen icons of the installed app (app/public).
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { Resvg } from '@resvg/resvg-js'
@@ -12,4 +13,10 @@ for (const file of readdirSync(from).filter((f) => f.endsWith('.svg'))) {
     .render()
     .asPng()
   writeFileSync(new URL(file.replace(/\.svg$/, '.png'), to), png)
+}
+
+const logo = readFileSync(new URL('logo.svg', from), 'utf8')
+for (const size of [192, 512]) {
+  const png = new Resvg(logo, { fitTo: { mode: 'width', value: size } }).render().asPng()
+  writeFileSync(new URL(`../app/public/icon-${size}.png`, import.meta.url), png)
 }
