@@ -2,7 +2,7 @@
 // password reset, the stored token on the welcome screen, and the first-run guide.
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, tokenFor } from './support/app'
+import { openApp, stationGet, tokenFor } from './support/app'
 
 const DEMO_MOBILE = '13800138000'
 const DEMO_PASSWORD = 'mixora2026'
@@ -16,8 +16,7 @@ function newMobile(): string {
 
 /** The code the sandbox sent to this number, as the station console lists it. */
 async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${inject('apiUrl')}/sandbox/sms`)
-  const rows = ((await res.json()) as { data: { mobile: string; code: string }[] }).data
+  const rows = (await stationGet<{ data: { mobile: string; code: string }[] }>('sms')).data
   const row = rows.find((r) => r.mobile === mobile)
   if (!row) throw new Error(`no code sent to ${mobile}`)
   return row.code

@@ -58,11 +58,20 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
 
 /** Calls an operation of the sandbox's station console. */
 export async function station<T = unknown>(operation: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${inject('apiUrl')}/sandbox/${operation}`, {
+  return consoleCall<T>(operation, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
+}
+
+/** Reads from the station console (its GET operations, such as the SMS codes). */
+export async function stationGet<T = unknown>(operation: string): Promise<T> {
+  return consoleCall<T>(operation, { method: 'GET' })
+}
+
+async function consoleCall<T>(operation: string, init: RequestInit): Promise<T> {
+  const res = await fetch(`${inject('apiUrl')}/sandbox/${operation}`, init)
   if (!res.ok) throw new Error(`station ${operation}: HTTP ${res.status}`)
   return (await res.json()) as T
 }

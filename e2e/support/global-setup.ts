@@ -21,7 +21,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'mixora-e2e-'))
+  // Vitest runs with NODE_ENV "test"; the journeys drive the production build.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  process.env.NODE_ENV = nodeEnv
 
   const sandbox = await startSandbox(testConfig())
   const api = new URL(sandbox.apiUrl)
