@@ -35,7 +35,13 @@ vi.mock('@/runtime/share', () => ({ share: vi.fn(async () => undefined) }))
 // The map itself is Leaflet's; here it only reports moves and shows what it was given.
 vi.mock('@/runtime/MapView.vue', () => ({
   default: defineComponent({
-    props: { latitude: Number, longitude: Number, markers: Array, showLocation: Boolean, scale: Number },
+    props: {
+      latitude: { type: Number, default: 0 },
+      longitude: { type: Number, default: 0 },
+      markers: { type: Array, default: () => [] },
+      showLocation: Boolean,
+      scale: { type: Number, default: 16 },
+    },
     emits: ['regionchange'],
     setup(props, { emit, expose }) {
       rt.moveMap = (e) => emit('regionchange', e)
