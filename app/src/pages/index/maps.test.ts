@@ -178,6 +178,17 @@ describe('map search', () => {
     await tapText('确定')
     expect(picked).toEqual([{ latitude: 23.13, longitude: 113.34, address: '第二处' }])
   })
+
+  test('"确定" during a lookup waits for the name of the new point, and sends once', async () => {
+    await openPicker('/pages/index/mapsearch', { latitude: '23.119', longitude: '113.3245', add: '珠江新城' })
+    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
+    await tapText('确定')
+    await tapText('确定')
+    expect(picked).toEqual([])
+    rt.geocodes[0].answer('新地点')
+    await settle()
+    expect(picked).toEqual([{ latitude: 23.12, longitude: 113.33, address: '新地点' }])
+  })
 })
 
 test('map adjust hands the point back as `add`, under the title "修改位置"', async () => {
