@@ -1,12 +1,11 @@
-import { expect, inject, test } from 'vitest'
-import { openApp, tokenFor } from './support/app'
+import { expect, test } from 'vitest'
+import { openApp, stationGet, tokenFor } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 const ADDRESS = '天河区珠江新城 A&B座'
 
 async function shares(): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${inject('apiUrl')}/sandbox/shares`)
-  return ((await res.json()) as { data: { share: Record<string, unknown> }[] }).data.map((s) => s.share)
+  return (await stationGet<{ data: { share: Record<string, unknown> }[] }>('shares')).data.map((s) => s.share)
 }
 
 test('the map view shares its position to QQ with the address whole in the link', async () => {

@@ -1,6 +1,6 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, tokenFor } from './support/app'
+import { openApp, stationGet, tokenFor } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 import defaults from '../server/defaults.json' with { type: 'json' }
 
@@ -18,8 +18,7 @@ async function articleId(token: string, title: string): Promise<number> {
 }
 
 async function shares(): Promise<{ share: Record<string, unknown> }[]> {
-  const res = await fetch(`${inject('apiUrl')}/sandbox/shares`)
-  return ((await res.json()) as { data: { share: Record<string, unknown> }[] }).data
+  return (await stationGet<{ data: { share: Record<string, unknown> }[] }>('shares')).data
 }
 
 async function openArticle(title: string): Promise<{ page: Page; id: number; dialogs: string[] }> {

@@ -4,24 +4,24 @@ import { openApp, tokenFor } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 const FORM = {
-  title: '浏览器测试工程',
-  work: '广州浏览器建设有限公司',
-  number: '800',
-  month: '10',
-  user: '李工',
-  tel: '13800138000',
+  工程名称: '浏览器测试工程',
+  施工单位: '广州浏览器建设有限公司',
+  计划方量: '800',
+  计划工期: '10',
+  联系人: '李工',
+  联系电话: '13800138000',
 }
 
-// Fields by their names: this build's field ids repeat, so their labels cannot tell them apart here.
-const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
+// Fields are found by their captions, as a screen reader names them.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 
 async function fillForm(page: Page, stationCode: string): Promise<void> {
-  await field(page, 'site').fill(stationCode)
-  for (const [name, value] of Object.entries(FORM)) await field(page, name).fill(value)
-  await field(page, 'type').click()
+  await field(page, '商混站点').fill(stationCode)
+  for (const [label, value] of Object.entries(FORM)) await field(page, label).fill(value)
+  await field(page, '工程类型').click()
   await page.locator('.van-picker-column__item', { hasText: '市政' }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
-  await expect.poll(() => field(page, 'type').inputValue()).toBe('市政')
+  await expect.poll(() => field(page, '工程类型').inputValue()).toBe('市政')
 }
 
 async function openForm(): Promise<Page> {
@@ -41,8 +41,8 @@ test('a station code the platform does not know ends on "提交失败"; back, th
   await expect.poll(() => page.getByText('提交失败').isVisible()).toBe(true)
   await expect.poll(() => page.getByText('抱歉，您输入的站点编码不存在，').isVisible()).toBe(true)
   await page.getByRole('button', { name: '返回', exact: true }).click()
-  await expect.poll(() => field(page, 'site').inputValue()).toBe('999999')
-  expect(await field(page, 'title').inputValue()).toBe(FORM.title)
+  await expect.poll(() => field(page, '商混站点').inputValue()).toBe('999999')
+  expect(await field(page, '工程名称').inputValue()).toBe(FORM.工程名称)
   await page.context().close()
 })
 
@@ -59,7 +59,7 @@ test('a valid station code ends on "提交成功", which leads home', async () =
 
 test('a place picked on the map search screen comes back into the form with its static map', async () => {
   const page = await openForm()
-  await field(page, 'title').fill('地图选点工程')
+  await field(page, '工程名称').fill('地图选点工程')
   await page.getByRole('button', { name: /^工地位置/ }).click()
   await expect.poll(() => page.getByRole('heading', { name: '修改位置' }).isVisible()).toBe(true)
   await page.getByLabel('搜索地址').fill('广州塔')
@@ -70,6 +70,6 @@ test('a place picked on the map search screen comes back into the form with its 
   await expect.poll(() => page.locator('.new-project__address').textContent()).toContain('海珠区')
   const map = await page.locator('.new-project__map img').getAttribute('src')
   expect(map).toMatch(/markers=-1,[^&]+,0:113\.324\d*,23\.106\d*&zoom=12&key=/)
-  expect(await field(page, 'title').inputValue()).toBe('地图选点工程')
+  expect(await field(page, '工程名称').inputValue()).toBe('地图选点工程')
   await page.context().close()
 })
