@@ -1,0 +1,84 @@
+// Home tab journeys: what the demo account sees at a glance, the news paging to its end, the shortcuts,
+// and the cannot-report notice of a user whose contracts take no reports yet.
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, tokenFor } from './support/app'
+import { newProjectUser } from './support/projectUser'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
+
+const top = (page: Page) => page.locator('section.mx-page:not([aria-hidden="true"])')
+const route = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
+
+async function demoHome(): Promise<Page> {
+  const token = await tokenFor(DEMO_MOBILE, DEMO_PASSWORD)
+  const { page } = await openApp('/pages/index/index', { token })
+  await expect.poll(() => top(page).getByText('信息资讯').isVisible(), { timeout: 15_000 }).toBe(true)
+  return page
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .locator('.mx-page__body')
+    .evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+}
+
+test('the demo account sees reminders with their countdown, trucks under way, and the news to its end', async () => {
+  const page = await demoHome()
+  const reminder = top(page).locator('.home-reminder').first()
+  expect(await reminder.textContent()).toMatch(
+    /料单已完成供料，请确认车次情况.*若12小时未操作，系统将自动确认\d\d时\d\d分/,
+  )
+  expect(await top(page).locator('.home-truck').first().textContent()).toMatch(
+    /工程名称：.*当前状态：.*司机姓名：/,
+  )
+  expect(await top(page).locator('.home-news__item').count()).toBe(10)
+  await scrollToEnd(page)
+  await expect.poll(() => top(page).locator('.mx-load-more__spinner').isVisible()).toBe(true)
+  await expect.poll(() => top(page).locator('.home-news__item').count()).toBeGreaterThan(10)
+  await scrollToEnd(page)
+  await expect
+    .poll(() => top(page).locator('.mx-load-more').textContent(), { timeout: 10_000 })
+    .toBe('已经全部加载了')
+  expect(await top(page).getByText('帮助中心').count()).toBe(0)
+  const first = top(page).locator('.home-news__headline').first()
+  const title = await first.textContent()
+  await first.click()
+  await expect.poll(() => route(page)).toBe('/pages/index/newDetail')
+  await expect.poll(() => top(page).getByText(title!.trim()).first().isVisible()).toBe(true)
+  await page.context().close()
+})
+
+test('a banner opens its article; "新建合同单" the form; "新建现金单" the nearby stations tab', async () => {
+  const page = await demoHome()
+  await top(page).getByRole('button', { name: '查看详情' }).first().click()
+  await expect.poll(() => route(page)).toBe('/pages/index/newDetail')
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
+  await top(page).getByRole('button', { name: '新建合同单' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/newProject')
+  await page.goBack()
+  await top(page).getByRole('button', { name: '新建现金单' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/readyMoney/index')
+  await page.context().close()
+})
+
+test('a user without a contract that takes reports reaches the cannot-report notice, and a new contract from it', async () => {
+  const user = await newProjectUser()
+  const { page } = await openApp('/pages/index/index', { token: user.token })
+  await top(page).getByRole('button', { name: '合同单报料' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/material/error')
+  expect(await top(page).getByText('暂无可报料的合同单').isVisible()).toBe(true)
+  await top(page).getByRole('button', { name: '新建合同单' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/newProject')
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
+  await page.context().close()
+})
+
+test('"合同单报料" without signing in asks to sign in first', async () => {
+  const { page } = await openApp('/pages/index/index')
+  await top(page).getByRole('button', { name: '合同单报料' }).click()
+  await expect.poll(() => page.getByText('请登录后查看').isVisible()).toBe(true)
+  await expect.poll(() => route(page)).toBe('/pages/login/index')
+  await page.context().close()
+})
