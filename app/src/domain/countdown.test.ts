@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { clockParts, countdownText, lowerCounts } from './countdown'
+import { clockParts, countdownText } from './countdown'
 
 describe('countdowns', () => {
-  it('lower every count above 0 and leave the others, numeric texts included', () => {
-    const rows: { left?: unknown }[] = [
-      { left: 2 },
-      { left: '1' },
-      { left: 0 },
-      { left: -3 },
-      {},
-      { left: 'x' },
-    ]
-    expect(lowerCounts(rows, 'left')).toBe(true)
-    expect(rows.map((r) => r.left)).toEqual([1, 0, 0, -3, undefined, 'x'])
-    expect(lowerCounts(rows, 'left')).toBe(false)
-    expect(rows[0].left).toBe(0)
-  })
-
   it.each<[unknown, string]>([
     [3 * 3600 + 5 * 60, '03:05:00'],
     [59, '00:00:59'],

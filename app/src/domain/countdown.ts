@@ -1,22 +1,6 @@
-// Countdowns of server-given whole seconds: lowered by one each second on the screen's own copy, and
-// shown as two-digit clock parts.
+// Countdowns of server-given whole seconds, shown as two-digit clock parts.
 
 import { looseNumber } from './loose'
-
-/** Lowers by one the count in `field` of every row whose count is above 0; whether any is still above 0. */
-export function lowerCounts<K extends string>(
-  rows: readonly Partial<Record<K, unknown>>[],
-  field: K,
-): boolean {
-  let running = false
-  for (const row of rows) {
-    const left = looseNumber(row[field])
-    if (left === undefined || left <= 0) continue
-    row[field] = left - 1
-    if (left > 1) running = true
-  }
-  return running
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -1,5 +1,6 @@
 // Per-second countdowns of a screen: a ticker every 1000 ms that stops when the screen hides and goes on
-// when it shows again, until the screen stops it.
+// when it shows again, until the screen stops it. Rows' counts are lowered with tickCounts and shown
+// with CountdownText.
 import { onShow, usePageTimers } from '@/runtime/lifecycle'
 
 export interface Countdown {
