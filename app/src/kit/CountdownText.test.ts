@@ -18,7 +18,7 @@ function list(initial: Row[]) {
           'ul',
           rows.value
             .filter((row) => Number(row.left) > 0)
-            .map((row) => h('li', { key: row.id }, [h(CountdownText, { row, field: 'left' })])),
+            .map((row) => h('li', { key: row.id }, [h(CountdownText<Row>, { row, field: 'left' })])),
         ),
     ),
   )
