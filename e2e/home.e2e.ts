@@ -31,16 +31,16 @@ test('the demo account sees reminders with their countdown, trucks under way, an
   expect(await top(page).locator('.home-truck').first().textContent()).toMatch(
     /工程名称：.*当前状态：.*司机姓名：/,
   )
-  expect(await top(page).locator('.home-news__item').count()).toBe(10)
+  expect(await top(page).locator('.mx-news__item').count()).toBe(10)
   await scrollToEnd(page)
   await expect.poll(() => top(page).locator('.mx-load-more__spinner').isVisible()).toBe(true)
-  await expect.poll(() => top(page).locator('.home-news__item').count()).toBeGreaterThan(10)
+  await expect.poll(() => top(page).locator('.mx-news__item').count()).toBeGreaterThan(10)
   await scrollToEnd(page)
   await expect
     .poll(() => top(page).locator('.mx-load-more').textContent(), { timeout: 10_000 })
     .toBe('已经全部加载了')
   expect(await top(page).getByText('帮助中心').count()).toBe(0)
-  const first = top(page).locator('.home-news__headline').first()
+  const first = top(page).locator('.mx-news__headline').first()
   const title = await first.textContent()
   await first.click()
   await expect.poll(() => route(page)).toBe('/pages/index/newDetail')

@@ -17,7 +17,7 @@ const w = () => wrapper!
 const text = () => top(w()).text()
 const news = () =>
   top(w())
-    .findAll('.home-news__headline')
+    .findAll('.mx-news__headline')
     .map((h) => h.text())
 
 /** Answers the calls to these API paths with this data, as the sandbox would not answer the demo. */
