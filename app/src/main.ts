@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import '@/styles/theme.css'
 import { createPinia } from 'pinia'
 import PageStack from '@/runtime/PageStack.vue'
 import { installRoutes } from '@/runtime/navigation'
