@@ -15,7 +15,7 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { serveFolder } from '../e2e/support/static-server'
 import defaults from '../server/defaults.json' with { type: 'json' }
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PROFILE = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -46,6 +46,7 @@ async function measure(browser: Browser, url: string, ready: string, token = '')
   await page.getByText(ready, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 })
   const ms = Date.now() - start
   await context.close()
+  if (process.env.BENCH_FILES) console.log(url, [...files].map((f) => `${f} ${gzipSize(f)}`).join('\n  '))
   return { bytes: [...files].reduce((sum, f) => sum + gzipSize(f), 0), ms }
 }
 
@@ -95,7 +96,7 @@ async function run() {
     rows[0][1].push(await measure(browser, blank.url + '/', 'blank'))
     servedDir = appDir
     rows[1][1].push(await measure(browser, app.url + '/#/pages/login/index', '欢迎使用'))
-    rows[2][1].push(await measure(browser, app.url + '/', '信息资讯', token))
+    rows[2][1].push(await measure(browser, app.url + '/', '合同单报料', token))
   }
   await browser.close()
   app.server.close()

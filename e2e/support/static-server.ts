@@ -1,7 +1,8 @@
-// Serves a built app folder over HTTP on a free port of 127.0.0.1.
+// Serves a built app folder over HTTP on a free port of 127.0.0.1, compressed as a web server would.
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +22,15 @@ export async function serveFolder(dir: string): Promise<{ url: string; server: S
     if (!file.startsWith(dir)) return res.writeHead(403).end()
     try {
       const body = await readFile(file)
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body)
+      const type = types[extname(file)] ?? 'application/octet-stream'
+      if (
+        /^(text|application\/json|image\/svg)/.test(type) &&
+        /gzip/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(gzipSync(body))
+      } else {
+        res.writeHead(200, { 'content-type': type }).end(body)
+      }
     } catch {
       res.writeHead(404).end()
     }

@@ -1,10 +1,15 @@
-// Every DOM test starts with empty storage.
-import { beforeEach, vi } from 'vitest'
+// Every DOM test starts with empty storage, and with the toast layer already loaded (the app loads
+// it on first use), so that a toast shows as soon as a screen asks for it.
+import { beforeAll, beforeEach, vi } from 'vitest'
 
 // Vant's per-component style entries import CSS files, which Node cannot load; tests need no styles.
 for (const path of Object.keys(import.meta.glob('../../../node_modules/vant/es/*/style/index.mjs'))) {
   vi.doMock(path.replace(/^.*node_modules\//, '').replace(/\.mjs$/, ''), () => ({}))
 }
+
+beforeAll(async () => {
+  await import('@/runtime/toasts')
+})
 
 beforeEach(() => {
   localStorage.clear()

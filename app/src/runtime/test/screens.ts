@@ -50,6 +50,8 @@ export const table: PageRoute[] = [
 
 /** Opens the app at `address` ('' for its start) on the given routes. */
 export async function openApp(address = '', routes = table): Promise<VueWrapper> {
+  // the pull-down part is its own chunk: have it at hand, as a visited tab would
+  await import('../PullDown.vue')
   history.replaceState(null, '', `/${address ? `#${address}` : ''}`)
   events.length = 0
   installRoutes(routes, tabBar)

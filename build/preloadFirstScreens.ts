@@ -1,0 +1,50 @@
+// The app opens at its entry route, which moves on at once to the welcome screen or, for a signed-in
+// user, to the home tab. Their chunks would be fetched one after the other once the entry script has
+// run; a small inline script in index.html hints the likely one instead, so that the browser fetches
+// it beside the entry script without spending a slow connection on the other.
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+export interface FirstScreens {
+  /** the entry route's screen, always shown first */
+  entry: string
+  /** the screen a user without a stored token goes to */
+  signedOut: string
+  /** the screen a signed-in user goes to */
+  signedIn: string
+  /** the storage key of the token */
+  tokenKey: string
+}
+
+export function preloadFirstScreens(screens: FirstScreens): Plugin {
+  return {
+    name: 'mixora:preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const filesOf = (screen: string): string[] => {
+          const files = new Set<string>()
+          const visit = (chunk: OutputChunk | undefined): void => {
+            if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return
+            files.add(chunk.fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+            for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name))
+          }
+          visit(chunks.find((c) => c.facadeModuleId?.endsWith(screen)))
+          return [...files]
+        }
+        const lists = {
+          entry: filesOf(screens.entry),
+          out: filesOf(screens.signedOut),
+          in: filesOf(screens.signedIn),
+        }
+        const script = `(function(l,k){var t;try{t=localStorage.getItem(k)}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:l.out);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(screens.tokenKey)})`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
+      },
+    },
+  }
+}
