@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import PageStack from '@/runtime/PageStack.vue'
 import { installRoutes } from '@/runtime/navigation'
 import { onAppShow } from '@/runtime/lifecycle'
+import { preloadDialogs } from '@/runtime/ui'
 import { onLaunch, onShow } from '@/core/app'
 import { preloadOfflineScreen, routes, tabBar } from '@/core/routes'
 
@@ -14,5 +15,8 @@ installRoutes(routes, tabBar)
 app.mount('#app')
 onShow()
 onAppShow(onShow)
-// After the first screen, so it does not compete with it.
-setTimeout(preloadOfflineScreen, 3000)
+// What must be at hand later is fetched after the first screen, so it does not compete with it.
+setTimeout(() => {
+  preloadOfflineScreen()
+  preloadDialogs()
+}, 3000)
