@@ -8,6 +8,9 @@ export default mergeConfig(
   defineConfig({
     test: {
       root: '.',
+      // Screens and the sandbox are compiled on first use; on a busy machine that alone takes seconds.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,

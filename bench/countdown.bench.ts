@@ -15,8 +15,8 @@ const html = `<!doctype html>
 <body><div id="app"></div>
 <script type="module">
 const { createApp, defineComponent, h, nextTick, ref } = await import('vue')
-const { default: CountdownText } = await import('/src/kit/CountdownText.vue')
-const { tickCounts } = await import('/src/kit/countdownRows.ts')
+const { default: CountdownText } = await import('/src/kit/list/CountdownText.vue')
+const { tickCounts } = await import('/src/kit/list/countdownRows.ts')
 
 const rows = ref(Array.from({ length: ${ROWS} }, (_, i) => ({ id: i, name: '料单 ' + i, left: 90000 + i })))
 const list = defineComponent({

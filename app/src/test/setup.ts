@@ -1,6 +1,6 @@
 // Every DOM test starts with empty storage, and with the toast layer already loaded (the app loads
 // it on first use), so that a toast shows as soon as a screen asks for it.
-import { beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 
 // Vant's per-component style entries import CSS files, which Node cannot load; tests need no styles.
 for (const path of Object.keys(import.meta.glob('../../../node_modules/vant/es/*/style/index.mjs'))) {
@@ -14,3 +14,7 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear()
 })
+
+// Vant measures some parts again up to 300 ms after they mount; let those timers run while the
+// document still exists, rather than after the file's environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

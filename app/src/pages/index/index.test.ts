@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
-import { tap, toastShows, top } from '@/kit/test/formScreens'
+import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined

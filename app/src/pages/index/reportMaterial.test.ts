@@ -18,7 +18,7 @@ import {
   type,
   typeInPopup,
   values,
-} from '@/kit/test/formScreens'
+} from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined

@@ -14,7 +14,7 @@ import {
   smsCode,
   tap,
   type,
-} from '@/kit/test/accountScreens'
+} from '@/kit/account/test/accountScreens'
 import { signIn } from '../../../../server/src/test/client'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateBack, stackDepth } from '@/runtime/navigation'
 import { setStorage } from '@/runtime/storage'
 import { openScreen, settle, useSandbox } from '@/test/app'
-import { tap } from '@/kit/test/accountScreens'
+import { tap } from '@/kit/account/test/accountScreens'
 
 useSandbox()
 

@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { openScreen, signInDemo, useSandbox } from '@/test/app'
-import { tap, top } from '@/kit/test/formScreens'
+import { tap, top } from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined

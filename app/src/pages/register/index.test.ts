@@ -13,7 +13,7 @@ import {
   smsCode,
   tap,
   type,
-} from '@/kit/test/accountScreens'
+} from '@/kit/account/test/accountScreens'
 import { signIn } from '../../../../server/src/test/client'
 import { DEMO_MOBILE } from '../../../../server/src/seed/index'
 

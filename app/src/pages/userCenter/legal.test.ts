@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateTo } from '@/runtime/navigation'
 import { openScreen, useSandbox } from '@/test/app'
-import { shown, tap } from '@/kit/test/accountScreens'
+import { shown, tap } from '@/kit/account/test/accountScreens'
 import { serviceAgreement } from '@/domain/legal/serviceAgreement'
 
 useSandbox()

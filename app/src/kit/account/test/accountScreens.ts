@@ -3,8 +3,8 @@
 import { expect, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { settle } from '@/test/app'
-import type { Sandbox } from '../../../../server/src/app'
-import { apiClient } from '../../../../server/src/test/client'
+import type { Sandbox } from '../../../../../server/src/app'
+import { apiClient } from '../../../../../server/src/test/client'
 
 function top(wrapper: VueWrapper): DOMWrapper<Element> {
   return wrapper.find('section.mx-page:not([aria-hidden="true"])')
