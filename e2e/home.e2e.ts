@@ -67,7 +67,7 @@ test('a user without a contract that takes reports reaches the cannot-report not
   const { page } = await openApp('/pages/index/index', { token: user.token })
   await top(page).getByRole('button', { name: '合同单报料' }).click()
   await expect.poll(() => route(page)).toBe('/pages/material/error')
-  expect(await top(page).getByText('暂无可报料的合同单').isVisible()).toBe(true)
+  await expect.poll(() => top(page).getByText('暂无可报料的合同单').isVisible()).toBe(true)
   await top(page).getByRole('button', { name: '新建合同单' }).click()
   await expect.poll(() => route(page)).toBe('/pages/index/newProject')
   await page.goBack()
