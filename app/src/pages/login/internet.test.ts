@@ -24,7 +24,6 @@ vi.mock('@/runtime/network', () => ({
   },
 }))
 // Vant's style sheets cannot be imported outside the bundler.
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
 vi.mock('vant/es/empty/style/index', () => ({}))
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
