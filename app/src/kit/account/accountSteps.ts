@@ -8,10 +8,9 @@ import { failureMessage } from '@/core/api/client'
 import { WELCOME_ROUTE } from '@/core/guard'
 import { isLongEnoughPassword } from '@/domain/account'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const RETRY_LINE = '请确认后重新输入。'
 /** shown when a refusal carries no message of the server: no reply came */
-export const NO_REPLY_TEXT = '加载失败，请检查网络后重试'
+const NO_REPLY_TEXT = '加载失败，请检查网络后重试'
 
 export function toast(text: string): void {
   showToast(text, { icon: 'none', duration: 1500 })
@@ -82,10 +81,6 @@ export function useAccountSteps() {
     advance(from, to)
   }
 
-  function toLogin(): void {
-    void navigateTo(LOGIN_ROUTE).catch(() => {})
-  }
-
   return {
     show,
     tel,
@@ -101,6 +96,5 @@ export function useAccountSteps() {
     sendCode,
     checkCode,
     submitPassword,
-    toLogin,
   }
 }
