@@ -10,10 +10,13 @@ import {
   newMobile,
   offline,
   popupText,
+  RETRY,
   registerUser,
   smsCode,
   tap,
+  toasted,
   type,
+  wrongCode,
 } from '@/kit/account/test/accountScreens'
 import { signIn } from '../../../../server/src/test/client'
 
@@ -30,10 +33,6 @@ beforeEach(async () => {
   wrapper = await openScreen('/pages/login/forget')
 })
 afterEach(() => wrapper.unmount())
-
-const RETRY = '请确认后重新输入。'
-const toasted = (text: string) =>
-  expect(showToast).toHaveBeenLastCalledWith(text, { icon: 'none', duration: 1500 })
 
 async function toPasswordStep(tel: string): Promise<void> {
   await type(wrapper, { tel })
@@ -90,7 +89,7 @@ test('a wrong code gives the wrong-code pop-up and keeps it typed', async () => 
   await registerUser(sandbox(), tel, 'old-password')
   await type(wrapper, { tel })
   await tap(wrapper, '下一步')
-  const wrong = smsCode(sandbox(), tel) === '000000' ? '000001' : '000000'
+  const wrong = wrongCode(sandbox(), tel)
   await type(wrapper, { code: wrong })
   await tap(wrapper, '下一步')
   expect(popupText(wrapper)).toBe(`抱歉您输入的验证码有误。${RETRY}确定`)

@@ -10,9 +10,12 @@ import {
   newMobile,
   offline,
   popupText,
+  RETRY,
   smsCode,
   tap,
+  toasted,
   type,
+  wrongCode,
 } from '@/kit/account/test/accountScreens'
 import { signIn } from '../../../../server/src/test/client'
 import { DEMO_MOBILE } from '../../../../server/src/seed/index'
@@ -30,10 +33,6 @@ beforeEach(async () => {
   wrapper = await openScreen('/pages/register/index')
 })
 afterEach(() => wrapper.unmount())
-
-const RETRY = '请确认后重新输入。'
-const toasted = (text: string) =>
-  expect(showToast).toHaveBeenLastCalledWith(text, { icon: 'none', duration: 1500 })
 
 /** Fills the steps up to the password step for this number. */
 async function toPasswordStep(tel: string): Promise<void> {
@@ -119,7 +118,7 @@ test.each([
   await tap(wrapper, '下一步')
   await type(wrapper, { tel })
   await tap(wrapper, '下一步')
-  const wrong = smsCode(sandbox(), tel) === '000000' ? '000001' : '000000'
+  const wrong = wrongCode(sandbox(), tel)
   await type(wrapper, { code: lost ? smsCode(sandbox(), tel) : wrong })
   await (lost ? offline(() => tap(wrapper, '下一步')) : tap(wrapper, '下一步'))
   expect(popupText(wrapper)).toBe(`抱歉您输入的验证码有误。${RETRY}确定`)

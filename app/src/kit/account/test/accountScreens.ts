@@ -1,7 +1,8 @@
 // Driving the account screens in screen tests: the top screen's fields and buttons, the "抱歉" pop-up,
-// a lost network, and the SMS codes the sandbox sent.
+// the toast, a lost network, and the SMS codes the sandbox sent.
 import { expect, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { showToast } from '@/runtime/ui'
 import { settle } from '@/test/app'
 import type { Sandbox } from '../../../../../server/src/app'
 import { apiClient } from '../../../../../server/src/test/client'
@@ -55,11 +56,24 @@ export async function closePopup(wrapper: VueWrapper): Promise<void> {
   await tap(wrapper, '确定')
 }
 
+/** The last line of the "抱歉" pop-ups. */
+export const RETRY = '请确认后重新输入。'
+
+/** Expects this text as the last toast; the test file mocks `showToast`. */
+export function toasted(text: string): void {
+  expect(showToast).toHaveBeenLastCalledWith(text, { icon: 'none', duration: 1500 })
+}
+
 export function smsCode(sandbox: Sandbox, mobile: string): string {
   const row = sandbox.ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').get(mobile) as
     { code: string } | undefined
   if (!row) throw new Error(`no code sent to ${mobile}`)
   return row.code
+}
+
+/** A six-digit code other than the one sent to this number. */
+export function wrongCode(sandbox: Sandbox, mobile: string): string {
+  return smsCode(sandbox, mobile) === '000000' ? '000001' : '000000'
 }
 
 /** Runs `fn` while no request gets through, as when the network is lost. */
