@@ -3,9 +3,7 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stationGet, tokenFor } from './support/app'
-
-const DEMO_MOBILE = '13800138000'
-const DEMO_PASSWORD = 'mixora2026'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 let serial = 0
 /** A mobile number that no other journey uses. */
@@ -55,6 +53,19 @@ async function headline(page: Page, text: string): Promise<void> {
   await top(page).getByRole('heading', { name: text }).waitFor()
 }
 
+/** From the code step to "恭喜": the code sent to this number, then the new password twice. */
+async function codeAndPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await top(page)
+    .getByLabel('验证码')
+    .fill(await smsCode(mobile))
+  await next(page)
+  await headline(page, '设置新密码')
+  await top(page).getByLabel('密码', { exact: true }).fill(password)
+  await top(page).getByLabel('确认密码').fill(password)
+  await next(page)
+  await headline(page, '恭喜')
+}
+
 async function signIn(page: Page, mobile: string, password: string): Promise<void> {
   await headline(page, '登录')
   await top(page).getByLabel('电话').fill(mobile)
@@ -77,15 +88,7 @@ test('a new user accepts the policy, registers with the SMS code and signs in', 
   await next(page)
   await headline(page, '输入6位验证码')
   await expect.poll(() => top(page).innerText()).toContain(`我们已经将验证码发送至${mobile}`)
-  await top(page)
-    .getByLabel('验证码')
-    .fill(await smsCode(mobile))
-  await next(page)
-  await headline(page, '设置新密码')
-  await top(page).getByLabel('密码', { exact: true }).fill('li-password')
-  await top(page).getByLabel('确认密码').fill('li-password')
-  await next(page)
-  await headline(page, '恭喜')
+  await codeAndPassword(page, mobile, 'li-password')
   await expect.poll(() => top(page).innerText()).toContain(`请使用${mobile}作为 账号登录`)
   await next(page, '登录')
 
@@ -119,15 +122,7 @@ test('a reset password is the one the next login takes', async () => {
   await top(page).getByLabel('电话').fill(mobile)
   await next(page)
   await headline(page, '输入6位验证码')
-  await top(page)
-    .getByLabel('验证码')
-    .fill(await smsCode(mobile))
-  await next(page)
-  await headline(page, '设置新密码')
-  await top(page).getByLabel('密码', { exact: true }).fill('second-password')
-  await top(page).getByLabel('确认密码').fill('second-password')
-  await next(page)
-  await headline(page, '恭喜')
+  await codeAndPassword(page, mobile, 'second-password')
   await next(page, '登录')
 
   await signIn(page, mobile, 'first-password')
