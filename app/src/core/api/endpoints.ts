@@ -46,6 +46,9 @@ function seg(value: Id): string {
   return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : text
 }
 
+/** A record that a form sends: any of the listed members; only those are sent. */
+type Fields<K extends readonly string[]> = Partial<Record<K[number], unknown>>
+
 /** The listed members of a record, in the listed order. */
 function pick<K extends string>(record: Partial<Record<K, unknown>>, keys: readonly K[]): http.Body {
   return Object.fromEntries(keys.map((key) => [key, record[key]]))
@@ -90,7 +93,7 @@ export const getminfo = () => http.get<{ user: AccountSummary }>('/buyer/user')
 export const getuserdetail = (id: Id) => http.get<FullProfile>(`/buyer/user/profile/${seg(id)}`)
 
 const PROFILE_FIELDS = ['id', 'name', 'mobile', 'company', 'address', 'title', 'birthday', 'sex'] as const
-export const updateUserdetail = (profile: Partial<Record<(typeof PROFILE_FIELDS)[number], unknown>>) =>
+export const updateUserdetail = (profile: Fields<typeof PROFILE_FIELDS>) =>
   http.post('/buyer/user/profile', pick(profile, PROFILE_FIELDS))
 
 /** Rejects with the upload result; its `data` is the reply's JSON text. */
@@ -106,7 +109,7 @@ export const getbanner = () =>
 export const gethomecarlist = () => http.get<ListPage<HomeTransportEntry>>('/buyer/index/transport')
 
 export const getnewlist = (page: Id, limit: Id) =>
-  http.get<ListPage<NewsItem>>(`/buyer/news?page=${seg(page)}&limit=${seg(limit)}`)
+  http.get<ListPage<NewsItem>>('/buyer/news', paging(page, limit))
 
 export const getnewdetail = (id: Id) => http.get<NewsArticle>(`/buyer/news/${seg(id)}`)
 
@@ -137,7 +140,7 @@ const PROJECT_FIELDS = [
   'contact',
   'tel',
 ] as const
-export const getnewproject = (project: Partial<Record<(typeof PROJECT_FIELDS)[number], unknown>>) =>
+export const getnewproject = (project: Fields<typeof PROJECT_FIELDS>) =>
   http.post('/buyer/project/bill', pick(project, PROJECT_FIELDS))
 
 // Daily material lists
@@ -145,8 +148,8 @@ export const getnewproject = (project: Partial<Record<(typeof PROJECT_FIELDS)[nu
 /** The empty text asks for the path that ends in the slash. */
 export const getdownprojectlist = (id: Id) => http.get<ProjectBill[]>(`/buyer/material/project/${seg(id)}`)
 
-const REPORT_FIELDS = [
-  'project_bill_id',
+/** Where, what and how the concrete is delivered, alike in both order forms. */
+const DELIVERY_FIELDS = [
   'lng',
   'lat',
   'address',
@@ -156,11 +159,10 @@ const REPORT_FIELDS = [
   'pour_way',
   'pour_position',
   'slump',
-  'contact',
-  'tel',
-  'remark',
 ] as const
-export const getreportmaterial = (report: Partial<Record<(typeof REPORT_FIELDS)[number], unknown>>) =>
+
+const REPORT_FIELDS = ['project_bill_id', ...DELIVERY_FIELDS, 'contact', 'tel', 'remark'] as const
+export const getreportmaterial = (report: Fields<typeof REPORT_FIELDS>) =>
   http.post('/buyer/material', pick(report, REPORT_FIELDS))
 
 export const getmaterialdetail = (id: Id) => http.get<MaterialOrder>(`/buyer/material/${seg(id)}`)
@@ -182,7 +184,7 @@ export const getmaterialfilter = (
   })
 
 const MATERIAL_SHARE_FIELDS = ['type', 'status', 'keyword', 'time'] as const
-export const sharematerial = (filter: Partial<Record<(typeof MATERIAL_SHARE_FIELDS)[number], unknown>>) =>
+export const sharematerial = (filter: Fields<typeof MATERIAL_SHARE_FIELDS>) =>
   http.post<{ share_url: string }>('/buyer/material/filter/share', pick(filter, MATERIAL_SHARE_FIELDS))
 
 // Cash material orders
@@ -199,21 +201,13 @@ const CASH_ORDER_FIELDS = [
   'site_number',
   'name',
   'units',
-  'lng',
-  'lat',
-  'address',
-  'use_cube',
-  'grade',
-  'delivery_time',
-  'pour_way',
-  'pour_position',
-  'slump',
+  ...DELIVERY_FIELDS,
   'remark',
   'contact',
   'tel',
   'is_invoice',
 ] as const
-export const getnewmoneymaterial = (order: Partial<Record<(typeof CASH_ORDER_FIELDS)[number], unknown>>) =>
+export const getnewmoneymaterial = (order: Fields<typeof CASH_ORDER_FIELDS>) =>
   http.post('/buyer/material/payment', pick(order, CASH_ORDER_FIELDS))
 
 /** A make-up payment: the `difference` of a cash order. */
@@ -246,7 +240,7 @@ export const getcartotal = (materialType: Value, keyword: Value, time: Value) =>
   })
 
 const CAR_SHARE_FIELDS = ['materialType', 'keyword', 'time'] as const
-export const sharecar = (filter: Partial<Record<(typeof CAR_SHARE_FIELDS)[number], unknown>>) =>
+export const sharecar = (filter: Fields<typeof CAR_SHARE_FIELDS>) =>
   http.post<{ share_url: string }>('/buyer/transport/share', pick(filter, CAR_SHARE_FIELDS))
 
 // Form history: type 1 daily material reports, 2 cash orders
