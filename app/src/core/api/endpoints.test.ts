@@ -16,22 +16,6 @@ beforeEach(() => {
 
 type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, body?: object]
 
-const report = {
-  remark: 'r',
-  project_bill_id: 1,
-  lng: '113.1',
-  lat: '23.1',
-  address: 'a',
-  use_cube: '10',
-  grade: 'C30_1',
-  delivery_time: '2024-01-02 08:00',
-  pour_way: '泵送',
-  pour_position: '梁',
-  slump: '180',
-  contact: 'c',
-  tel: '138',
-  extra: 'not sent',
-}
 const reportBody = {
   project_bill_id: 1,
   lng: '113.1',
@@ -47,6 +31,9 @@ const reportBody = {
   tel: '138',
   remark: 'r',
 }
+// A form hands in its members in its own order, and more than are sent: the body has the listed ones in order.
+const { remark, ...afterRemark } = reportBody
+const report = { remark, ...afterRemark, extra: 'not sent' }
 const project = {
   site_number: 'S1',
   name: 'n',
@@ -82,16 +69,6 @@ const cashOrder = {
   tel: 't',
   is_invoice: 1,
 }
-const profile = {
-  sex: 1,
-  id: 5,
-  name: 'n',
-  mobile: 'm',
-  company: 'co',
-  address: 'a',
-  title: 't',
-  birthday: 'b',
-}
 const profileBody = {
   id: 5,
   name: 'n',
@@ -102,6 +79,8 @@ const profileBody = {
   birthday: 'b',
   sex: 1,
 }
+const { sex, ...beforeSex } = profileBody
+const profile = { sex, ...beforeSex }
 const invoice = ['head', 'tax', 'caddr', 'ctel', 'cbank', 'cacct', 'rcpt', 'addr', 'tel', 'mail'] as const
 const invoiceBody = {
   head: 'head',
