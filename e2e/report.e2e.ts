@@ -30,18 +30,22 @@ async function reportForm(billName: string): Promise<{ page: Page; user: Project
   return { page, user, billId }
 }
 
+/** Taps the row of the open picker with this text and confirms it. */
+async function pickRow(page: Page, text: string): Promise<void> {
+  await page.locator('.van-picker-column__item', { hasText: text }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+}
+
 async function pickBill(page: Page, name: string): Promise<void> {
   await page.getByLabel('工程订单').click()
-  await page.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await pickRow(page, name)
   await expect.poll(() => page.getByLabel('施工单位').inputValue()).toBe('广州报料建设有限公司')
 }
 
 /** The same day next year, from the date picker. */
 async function deliverNextYear(page: Page): Promise<void> {
   await page.getByRole('button', { name: '到料时间 日期' }).click()
-  await page.locator('.van-picker-column__item', { hasText: String(nextYear) }).click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await pickRow(page, String(nextYear))
   await expect
     .poll(() => page.getByRole('button', { name: '到料时间 日期' }).textContent())
     .toContain(String(nextYear))
@@ -68,8 +72,7 @@ test('by hand: from "合同单报料" to "报料提交成功", the product code 
   expect(await page.getByLabel('联系人').inputValue()).toBe('赵工')
   await fillByHand(page, '二层梁板柱')
   await page.getByRole('button', { name: '类型标号 标号' }).click()
-  await page.locator('.van-picker-column__item', { hasText: 'C35' }).click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await pickRow(page, 'C35')
   await page.getByRole('button', { name: /^特殊要求/ }).click()
   await page.getByRole('button', { name: 'P8', exact: true }).click()
   await page.getByRole('button', { name: '确定' }).click()
