@@ -1,8 +1,7 @@
 // Countdowns of server-given whole seconds, shown as two-digit clock parts.
 
+import { pad2 } from './dates'
 import { looseNumber } from './loose'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** Hours (of the day, modulo 24), minutes and seconds of a count; all 0 for 0, less or nothing. */
 export function clockParts(seconds: unknown): { hours: string; minutes: string; seconds: string } {

@@ -1,6 +1,7 @@
 // Calendar dates as the forms hold them: YYYY-MM-DD in the phone's own time zone.
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+/** A date or clock part in two digits: 7 is "07". */
+export const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The date of a moment as YYYY-MM-DD. */
 export function dateText(d: Date): string {

@@ -3,6 +3,7 @@
 // form's own formats (YYYY-MM-DD, HH:MM), so a garbled text never leaves a value the pickers and the
 // submission check cannot read.
 
+import { pad2 } from './dates'
 import { betweenColons, cutAtSeparators, cutLine } from './textCut'
 
 const dateSeparators = ['，', ';', ',', '；']
@@ -17,8 +18,6 @@ function normalise(piece: string): string {
 function markerIn(piece: string): Marker | undefined {
   return markers.find((marker) => piece.includes(marker))
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 const datePattern = /^-*(\d{4})-+(\d{1,2})-+(\d{1,2})(?!\d)/
 

@@ -1,7 +1,7 @@
 // The delivery time of the order forms: a date (YYYY-MM-DD) and a clock time (HH:MM), checked to lie
 // ahead before an order is sent.
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+import { pad2 } from './dates'
 
 /** The clock time of a moment as HH:MM. */
 export function clockText(d: Date): string {
