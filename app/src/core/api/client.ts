@@ -5,7 +5,7 @@ import { storedToken } from '@/core/token'
 import { CODE_OK, type ApiResponse } from '@/core/records/api'
 
 /** time-out of requests and uploads */
-export const TIMEOUT = 60000
+const TIMEOUT = 60000
 
 /** A reply that carried an envelope: resolved when its code is 200, else rejected. */
 export interface ApiReply<T = unknown> {
@@ -34,11 +34,11 @@ export type Body = Record<string, unknown>
 
 // Utils
 
-export function apiUrl(path: string): string {
+function apiUrl(path: string): string {
   return settings.apiHost + '/api/v2' + path
 }
 
-export function apiHeaders(): Record<string, string> {
+function apiHeaders(): Record<string, string> {
   return { apiSecret: settings.apiSecret, Authorization: storedToken() }
 }
 
@@ -48,12 +48,12 @@ export function failureMessage(err: unknown): string | undefined {
   return typeof msg === 'string' && msg !== '' ? msg : undefined
 }
 
-export function isEnvelope(value: unknown): value is ApiResponse {
+function isEnvelope(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value
 }
 
 /** Code 200, as a number or a numeric text. */
-export function isSuccess(envelope: ApiResponse): boolean {
+function isSuccess(envelope: ApiResponse): boolean {
   return Number(envelope.code) === CODE_OK
 }
 
@@ -61,7 +61,7 @@ function failure(statusCode: number, errMsg: string): ApiFailure {
   return { statusCode, data: undefined, errMsg }
 }
 
-export function noReply(err: unknown): ApiFailure {
+function noReply(err: unknown): ApiFailure {
   const errMsg = (err as { errMsg?: unknown } | undefined)?.errMsg
   return failure(0, typeof errMsg === 'string' ? errMsg : 'request:fail')
 }
@@ -138,19 +138,28 @@ function del<T = unknown>(path: string): Promise<ApiReply<T>> {
 }
 export { del as delete }
 
-/** Multipart upload of one local file; settles by rejection with the upload result (its caller parses it). */
-export async function upload(path: string, filePath: string): Promise<never> {
-  let result: UploadResult
+/** Multipart upload of one local file in the form field "file"; a failure when no reply came. */
+export async function sendFile(
+  path: string,
+  filePath: string,
+  extra: { formData?: Record<string, string> } = {},
+): Promise<UploadResult> {
   try {
-    result = await uploadFile({
+    return await uploadFile({
       url: apiUrl(path),
       filePath,
       name: 'file',
       header: apiHeaders(),
       timeout: TIMEOUT,
+      ...extra,
     })
   } catch (err) {
     throw noReply(err)
   }
+}
+
+/** Multipart upload of one local file; settles by rejection with the upload result (its caller parses it). */
+export async function upload(path: string, filePath: string): Promise<never> {
+  const result = await sendFile(path, filePath)
   throw { statusCode: result.statusCode, data: result.data } satisfies UploadResult
 }

@@ -1,23 +1,10 @@
 // The picture uploads that screens make directly: chat pictures and transfer vouchers.
-import { uploadFile } from '@/runtime/http'
 import type { ChatUpload } from '@/core/records/chat'
-import { TIMEOUT, apiHeaders, apiUrl, noReply, settle, type ApiReply } from './client'
+import { sendFile, settle, type ApiReply } from './client'
 
 /** Multipart upload of one local file with the form field `name` = "file"; settles like a request. */
-export async function directUpload<T = unknown>(path: string, filePath: string): Promise<ApiReply<T>> {
-  let result
-  try {
-    result = await uploadFile({
-      url: apiUrl(path),
-      filePath,
-      name: 'file',
-      header: apiHeaders(),
-      formData: { name: 'file' },
-      timeout: TIMEOUT,
-    })
-  } catch (err) {
-    throw noReply(err)
-  }
+async function directUpload<T = unknown>(path: string, filePath: string): Promise<ApiReply<T>> {
+  const result = await sendFile(path, filePath, { formData: { name: 'file' } })
   return settle<T>(result.statusCode, result.data)
 }
 
