@@ -2,10 +2,8 @@
 // is the daily material report, type 2 the cash material order form; both keep a list of entries
 // `{ data: record }`, newest first, on the phone and on the server.
 
-import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry } from '@/core/records/content'
+import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry, HistoryType } from '@/core/records/content'
 import { looseNumber } from './loose'
-
-export type HistoryType = 1 | 2
 
 /** The local storage key of each type's list. */
 export const historyKey: Readonly<Record<HistoryType, string>> = Object.freeze({
