@@ -1,5 +1,5 @@
 // Messaging records as the server returns them and the frames of the real-time channel.
-import type { Count, UnreadCounters } from './account'
+import type { Count, FullProfile, UnreadCounters } from './account'
 import type { ContractDynamics, GroupDynamic } from './orders'
 import type { ProductLine, Station } from './station'
 
@@ -213,17 +213,8 @@ export interface MemberCandidate {
 }
 
 /** A project user's profile as a contact or group member sees it. */
-export interface PersonProfile {
+export interface PersonProfile extends Omit<FullProfile, 'id'> {
   user_type: 1
-  avatar: string
-  name: string
-  mobile: string
-  company: string
-  address: string
-  title: string
-  /** 1 male, 2 female, anything else not stated */
-  sex: Count
-  birthday: string
 }
 
 /** A station user's profile as a contact or group member sees it: the station's fields. */

@@ -21,9 +21,8 @@ export interface NewsArticle extends NewsItem {
 /** History types: 1 daily material reports, 2 cash material orders. */
 export type HistoryType = 1 | 2
 
-/** A daily material report as the form submitted it (history type 1). */
-export interface DailyHistoryRecord {
-  project_bill_id: number | string
+/** What both order forms record alike. */
+interface FormRecord {
   lng: number | string
   lat: number | string
   address: string
@@ -33,20 +32,25 @@ export interface DailyHistoryRecord {
   /** the type index */
   grades: number
   elserem: string
-  /** "YYYY-MM-DD HH:MM" */
-  delivery_time: string
   pour_way: string
   pour_position: string
   slump: string
+  remark: string
   contact: string
   tel: string
-  remark: string
   /** the order's `create_time` */
   showtime: string
 }
 
+/** A daily material report as the form submitted it (history type 1). */
+export interface DailyHistoryRecord extends FormRecord {
+  project_bill_id: number | string
+  /** "YYYY-MM-DD HH:MM" */
+  delivery_time: string
+}
+
 /** A cash material order as the form submitted it (history type 2). */
-export interface CashHistoryRecord {
+export interface CashHistoryRecord extends FormRecord {
   seller_user: number | string
   site_id: number | string
   site_number: string
@@ -54,21 +58,7 @@ export interface CashHistoryRecord {
   name: string
   /** construction company */
   units: string
-  lng: number | string
-  lat: number | string
-  address: string
-  use_cube: string
-  grade: number
-  grades: number
-  elserem: string
-  pour_way: string
-  pour_position: string
-  slump: string
-  remark: string
-  contact: string
-  tel: string
   is_invoice: boolean
-  showtime: string
 }
 
 /** One history entry, locally and in `getsubhistory` data (a list, newest first). */

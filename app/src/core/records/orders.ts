@@ -83,8 +83,21 @@ export interface OrderStation {
   seller_user_id: number
 }
 
+/** Where and how an order's concrete is poured, and whom to call on site. */
+export interface OrderDelivery {
+  address: string
+  lat: number
+  lng: number
+  pour_way: string
+  pour_position: string
+  slump: string
+  remark: string
+  contact: string
+  tel: string
+}
+
 /** A daily material order reported against a project bill. */
-export interface MaterialOrder extends MaterialOrderRow, OrderStation {
+export interface MaterialOrder extends MaterialOrderRow, OrderStation, OrderDelivery {
   project_bill_id: number
   project_name: string
   cancel_remark: string
@@ -96,15 +109,6 @@ export interface MaterialOrder extends MaterialOrderRow, OrderStation {
   /** seconds left until the order completes by itself; 0 = none pending */
   complete_expire_time: number
   transport_number: number
-  address: string
-  lat: number
-  lng: number
-  pour_way: string
-  pour_position: string
-  slump: string
-  remark: string
-  contact: string
-  tel: string
 }
 
 /** The make-up payment as a member of its cash order. */
@@ -118,7 +122,7 @@ export interface CashOrderDifference {
 }
 
 /** A one-off order placed with a nearby station and paid before supply. */
-export interface CashMaterialOrder extends OrderStation {
+export interface CashMaterialOrder extends OrderStation, OrderDelivery {
   id: number
   bill_no: string
   /** 0 open, 1 being supplied, 2 completed, -1 cancelled */
@@ -153,15 +157,6 @@ export interface CashMaterialOrder extends OrderStation {
   delivery_time: string | { date: string; time: string }
   transport_number: number
   real_cube: string
-  address: string
-  lat: number
-  lng: number
-  pour_way: string
-  pour_position: string
-  slump: string
-  remark: string
-  contact: string
-  tel: string
   create_time: string | null
   pricing_time: string | null
   payment_time: string | null
