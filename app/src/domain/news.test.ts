@@ -1,5 +1,20 @@
 import { describe, expect, test } from 'vitest'
-import { articleHtml, articleId } from './news'
+import { articleHtml, articleId, withoutHelpArticles } from './news'
+
+test('the news rows leave out the help articles; no list is no rows', () => {
+  const row = (id: number, category_name: string) => ({
+    id,
+    title: '',
+    create_time: '',
+    category_name,
+    thumbnail: '',
+  })
+  expect(withoutHelpArticles([row(1, '行业资讯'), row(2, '帮助中心'), row(3, '平台公告')])).toEqual([
+    row(1, '行业资讯'),
+    row(3, '平台公告'),
+  ])
+  expect(withoutHelpArticles(undefined)).toEqual([])
+})
 
 describe('articleId', () => {
   test.each([

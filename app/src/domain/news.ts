@@ -1,4 +1,10 @@
-// News articles as the article screen reads them.
+// News as the home tab, market information and the article screen read it.
+import { HELP_CATEGORY, type NewsItem } from '@/core/records/content'
+
+/** The news rows to list: the help centre's articles are listed in the user centre instead. */
+export function withoutHelpArticles(list: readonly NewsItem[] | undefined): NewsItem[] {
+  return (list ?? []).filter((item) => item.category_name !== HELP_CATEGORY)
+}
 
 /** The article id of a route value: its leading whole number ("12abc" is 12), else undefined. */
 export function articleId(value: unknown): number | undefined {
