@@ -1,9 +1,7 @@
 // One second's tick of a list screen whose 1000 rows each count down, in Chromium: the script time of
 // lowering every count and showing the new texts, beside an empty tick in the same page.
 import { bench, describe } from 'vitest'
-import { createServer, type Plugin } from 'vite'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../e2e/support/chromium'
+import { openHarness } from './harness'
 
 const ROWS = 1000
 const TICKS = 300
@@ -43,34 +41,12 @@ window.countdownBench = {
 }
 </script></body></html>`
 
-function harness(): Plugin {
-  return {
-    name: 'countdown-bench-harness',
-    configureServer(server) {
-      server.middlewares.use(HARNESS, async (req, res) => {
-        res.setHeader('Content-Type', 'text/html')
-        res.end(await server.transformIndexHtml(req.originalUrl ?? HARNESS, html))
-      })
-    },
-  }
-}
-
 // Bench files run no hooks: the server and the page start while the file is collected.
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  plugins: [harness()],
+const { page, close } = await openHarness(HARNESS, html, 'countdownBench', {
   // the production build of Vue, as the app ships
   resolve: { alias: { vue: 'vue/dist/vue.runtime.esm-browser.prod.js' } },
   optimizeDeps: { noDiscovery: true, include: [] },
 })
-await server.listen(0)
-const address = server.httpServer?.address()
-const port = typeof address === 'object' && address ? address.port : 0
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-const page = await browser.newPage()
-await page.goto(`http://127.0.0.1:${port}${HARNESS}`)
-await page.waitForFunction(() => 'countdownBench' in window)
 
 type Bench = {
   countdownBench: Record<'empty' | 'rows', (n: number) => Promise<number>> & { shown(): string }
@@ -94,8 +70,7 @@ async function measure(): Promise<void> {
       ].join('\n'),
     )
   } finally {
-    await browser.close()
-    await server.close()
+    await close()
   }
 }
 

@@ -1,9 +1,7 @@
 // 50 push and back cycles of a busy screen in Chromium: the time they take (vitest bench), and the heap,
 // timers and listeners after them beside their values at the start, in the same page.
 import { bench, describe } from 'vitest'
-import { createServer, type Plugin } from 'vite'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../e2e/support/chromium'
+import { openHarness } from './harness'
 
 const CYCLES = 50
 const HARNESS = '/__bench/navigation.html'
@@ -64,18 +62,6 @@ window.navigationBench = {
 }
 </script></body></html>`
 
-function harness(): Plugin {
-  return {
-    name: 'navigation-bench-harness',
-    configureServer(server) {
-      server.middlewares.use(HARNESS, async (req, res) => {
-        res.setHeader('Content-Type', 'text/html')
-        res.end(await server.transformIndexHtml(req.originalUrl ?? HARNESS, html))
-      })
-    },
-  }
-}
-
 interface Counts {
   timers: number
   listeners: number
@@ -83,15 +69,8 @@ interface Counts {
 }
 
 // Bench files run no hooks: the server and the page start while the file is collected.
-const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', plugins: [harness()] })
-await server.listen(0)
-const address = server.httpServer?.address()
-const port = typeof address === 'object' && address ? address.port : 0
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-const page = await browser.newPage()
+const { page, close } = await openHarness(HARNESS, html, 'navigationBench')
 const cdp = await page.context().newCDPSession(page)
-await page.goto(`http://127.0.0.1:${port}${HARNESS}`)
-await page.waitForFunction(() => 'navigationBench' in window)
 
 type Bench = { navigationBench: { cycles(n: number): Promise<void>; counts(): Counts } }
 const cycles = (n: number): Promise<void> =>
@@ -126,8 +105,7 @@ async function measure(): Promise<void> {
       ].join('\n'),
     )
   } finally {
-    await browser.close()
-    await server.close()
+    await close()
   }
 }
 
