@@ -5,7 +5,7 @@ export function isMobileNumber(tel: string): boolean {
   return /^1[345789]\d{9}$/.test(tel)
 }
 
-export const MIN_PASSWORD_LENGTH = 8
+const MIN_PASSWORD_LENGTH = 8
 
 /** Long enough once leading and trailing blanks are set aside; the untrimmed text is what is sent. */
 export function isLongEnoughPassword(psd: string): boolean {

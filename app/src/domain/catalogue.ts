@@ -27,8 +27,8 @@ export const gradeList: readonly string[] = Object.freeze([
   '水',
 ])
 
-export const MORTAR_GRADE = 1
-export const WATER_GRADE = 12
+const MORTAR_GRADE = 1
+const WATER_GRADE = 12
 
 export const strengthClassList: readonly string[] = Object.freeze([
   ...[10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 100].map((c) => `C${c}`),
@@ -61,14 +61,14 @@ export const mortarKeywordList: readonly string[] = Object.freeze(keywordList.sl
 const noKeywords: readonly string[] = Object.freeze([])
 
 /** The type list that belongs to a category. */
-export function typeListOf(gradeIndex: number): readonly string[] {
+function typeListOf(gradeIndex: number): readonly string[] {
   if (gradeIndex === MORTAR_GRADE) return mortarTypeList
   if (gradeIndex === WATER_GRADE) return waterList
   return strengthClassList
 }
 
 /** The keyword chips offered for a category. */
-export function blockListOf(gradeIndex: number): readonly string[] {
+function blockListOf(gradeIndex: number): readonly string[] {
   if (gradeIndex === MORTAR_GRADE) return mortarKeywordList
   if (gradeIndex === WATER_GRADE) return noKeywords
   return keywordList
@@ -82,12 +82,12 @@ function defaultTypeIndex(gradeIndex: number): number {
 // Codes
 
 /** 27 + index for the categories 0 to 11; 39 for water and anything else. */
-export function categoryCode(gradeIndex: number): number {
+function categoryCode(gradeIndex: number): number {
   return Number.isInteger(gradeIndex) && gradeIndex >= 0 && gradeIndex <= 11 ? 27 + gradeIndex : 39
 }
 
 /** The position + 1, except that the last entry "其他" of the strength and mortar lists is 0. */
-export function typeCode(gradeIndex: number, typeIndex: number): number {
+function typeCode(gradeIndex: number, typeIndex: number): number {
   const lastIndex = gradeIndex === MORTAR_GRADE ? 24 : 19
   return typeIndex === lastIndex ? 0 : typeIndex + 1
 }

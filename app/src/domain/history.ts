@@ -12,7 +12,7 @@ export const historyKey: Readonly<Record<HistoryType, string>> = Object.freeze({
 })
 
 /** The daily report shows at most this many cards of the chosen project bill. */
-export const BILL_CARDS = 3
+const BILL_CARDS = 3
 
 /** The daily report's form, as the record is built from it. */
 export interface DailyReportForm {

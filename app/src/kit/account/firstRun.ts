@@ -5,8 +5,8 @@ import { WELCOME_ROUTE } from '@/core/guard'
 import { HOME_ROUTE } from '@/core/routes'
 
 /** set once the guide has been left */
-export const GUIDE_SHOWN_KEY = 'guide_shown'
-export const GUIDE_ROUTE = '/pages/login/guide'
+const GUIDE_SHOWN_KEY = 'guide_shown'
+const GUIDE_ROUTE = '/pages/login/guide'
 
 export function markGuideShown(): void {
   setStorage(GUIDE_SHOWN_KEY, true)
