@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { $emit } from '@/runtime/events'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { field, top, type } from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
 
@@ -10,15 +11,9 @@ const NOW = new Date(2026, 11, 23, 10, 0)
 const SITE = { latitude: 23.119, longitude: 113.3245, address: '广东省广州市天河区珠江新城华夏路16号' }
 
 const bodyText = () => document.body.textContent ?? ''
-const topScreen = (w: VueWrapper) => w.find('section.mx-page:not([aria-hidden="true"])')
-const input = (w: VueWrapper, name: string) => w.find<HTMLInputElement>(`input[name="${name}"]`)
-
-async function fill(w: VueWrapper, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) await input(w, name).setValue(value)
-}
 
 async function chooseType(w: VueWrapper, text: string): Promise<void> {
-  await input(w, 'type').trigger('click')
+  await field(w, 'type').trigger('click')
   await settle()
   const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
     (el) => el.textContent === text,
@@ -41,7 +36,7 @@ const complete = {
 
 async function openFilledForm(values: Record<string, string> = complete): Promise<VueWrapper> {
   const w = await openScreen('/pages/index/newProject')
-  await fill(w, values)
+  await type(w, values)
   $emit('savei', SITE)
   await chooseType(w, '房建')
   return w
@@ -75,7 +70,7 @@ afterEach(() => {
 describe('submission checks', () => {
   test('a supply date that has become yesterday is refused before anything else', async () => {
     wrapper = await openScreen('/pages/index/newProject')
-    expect(input(wrapper, 'date').element.value).toBe('2026-12-23')
+    expect(field(wrapper, 'date').element.value).toBe('2026-12-23')
     vi.setSystemTime(new Date(2026, 11, 24, 0, 1))
     await submit(wrapper)
     expect(bodyText()).toContain('请填写正确的时间')
@@ -84,7 +79,7 @@ describe('submission checks', () => {
 
   test('today passes the date check; the project type left at "请选择" stops it', async () => {
     wrapper = await openScreen('/pages/index/newProject')
-    await fill(wrapper, complete)
+    await type(wrapper, complete)
     $emit('savei', SITE)
     await submit(wrapper)
     expect(bodyText()).toContain('请填写完整')
@@ -93,7 +88,7 @@ describe('submission checks', () => {
 
   test('without a site the form is incomplete', async () => {
     wrapper = await openScreen('/pages/index/newProject')
-    await fill(wrapper, complete)
+    await type(wrapper, complete)
     await chooseType(wrapper, '路桥')
     await submit(wrapper)
     expect(bodyText()).toContain('请填写完整')
@@ -105,12 +100,12 @@ describe('the server decides', () => {
     wrapper = await openFilledForm({ ...complete, site: '999999' })
     await submit(wrapper)
     expect(currentRoute()?.path).toBe('/pages/project/error')
-    await vi.waitFor(() => expect(topScreen(wrapper!).text()).toContain('抱歉，您输入的站点编码不存在，'))
-    await topScreen(wrapper).find('button[aria-label="返回"]').trigger('click')
+    await vi.waitFor(() => expect(top(wrapper!).text()).toContain('抱歉，您输入的站点编码不存在，'))
+    await top(wrapper).find('button[aria-label="返回"]').trigger('click')
     await settle()
     expect(currentRoute()?.path).toBe('/pages/index/newProject')
-    expect(input(wrapper, 'site').element.value).toBe('999999')
-    expect(input(wrapper, 'type').element.value).toBe('房建')
+    expect(field(wrapper, 'site').element.value).toBe('999999')
+    expect(field(wrapper, 'type').element.value).toBe('房建')
   })
 
   test("any other refusal shows the server's message and keeps the form", async () => {
@@ -118,14 +113,14 @@ describe('the server decides', () => {
     await submit(wrapper)
     expect(bodyText()).toContain('请填写正确的计划方量')
     expect(currentRoute()?.path).toBe('/pages/index/newProject')
-    expect(input(wrapper, 'title').element.value).toBe(complete.title)
+    expect(field(wrapper, 'title').element.value).toBe(complete.title)
   })
 
   test('a valid project replaces the form by the success screen, with the body as given', async () => {
     wrapper = await openFilledForm()
     await submit(wrapper)
     expect(currentRoute()?.path).toBe('/pages/project/success')
-    await vi.waitFor(() => expect(topScreen(wrapper!).text()).toContain('提交成功'))
+    await vi.waitFor(() => expect(top(wrapper!).text()).toContain('提交成功'))
     const bill = sandbox()
       .ctx.db.prepare('SELECT * FROM project_bills ORDER BY id DESC LIMIT 1')
       .get() as Record<string, unknown>
@@ -139,9 +134,9 @@ test('opened from a station chat, the station code is filled in and stays editab
     number: string
   }
   wrapper = await openScreen(`/pages/index/newProject?id=${station.id}`)
-  await vi.waitFor(() => expect(input(wrapper!, 'site').element.value).toBe(station.number))
-  await input(wrapper, 'site').setValue('100102')
-  expect(input(wrapper, 'site').element.value).toBe('100102')
+  await vi.waitFor(() => expect(field(wrapper!, 'site').element.value).toBe(station.number))
+  await field(wrapper, 'site').setValue('100102')
+  expect(field(wrapper, 'site').element.value).toBe('100102')
 })
 
 test('without a token the welcome screen opens with a notice', async () => {
