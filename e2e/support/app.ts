@@ -76,15 +76,31 @@ async function consoleCall<T>(operation: string, init: RequestInit): Promise<T> 
   return (await res.json()) as T
 }
 
+/** Calls the API as the app does (its secret, a token): a POST of `body` when given, else a GET. */
+export async function apiCall<T>(
+  path: string,
+  { body, token = '' }: { body?: unknown; token?: string } = {},
+): Promise<{ code: number; msg?: string; data: T }> {
+  const { apiSecret } = (await import('../../server/defaults.json', { with: { type: 'json' } })).default
+  const headers = { apiSecret, Authorization: token }
+  const res = await fetch(
+    `${inject('apiUrl')}/api/v2${path}`,
+    body === undefined
+      ? { headers }
+      : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        },
+  )
+  return (await res.json()) as { code: number; msg?: string; data: T }
+}
+
 /** Signs in through the API as the app would and returns the token. */
 export async function tokenFor(mobile: string, password: string): Promise<string> {
-  const { apiSecret } = (await import('../../server/defaults.json', { with: { type: 'json' } })).default
-  const res = await fetch(`${inject('apiUrl')}/api/v2/buyer/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', apiSecret, Authorization: '' },
-    body: JSON.stringify({ mobile, password, device: 'pc' }),
+  const reply = await apiCall<{ 'user-token': string }>('/buyer/user/login', {
+    body: { mobile, password, device: 'pc' },
   })
-  const reply = (await res.json()) as { code: number; data: { 'user-token': string } }
   if (reply.code !== 200) throw new Error('login refused')
   return reply.data['user-token']
 }

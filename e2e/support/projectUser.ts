@@ -1,7 +1,6 @@
 // A project user of its own for a journey: registered with the SMS code from the station console, and,
 // when asked, with a project bill that the station has accepted (one that takes daily reports).
-import { inject } from 'vitest'
-import { station, stationGet, tokenFor } from './app'
+import { apiCall, station, stationGet, tokenFor } from './app'
 
 const PASSWORD = 'journey-2026'
 /** the first demo station's code */
@@ -18,35 +17,19 @@ function newMobile(): string {
   return `146${String((Date.now() * 10 + serial) % 1e8).padStart(8, '0')}`
 }
 
-async function api<T>(
-  path: string,
-  body: unknown,
-  token = '',
-): Promise<{ code: number; msg?: string; data: T }> {
-  const { apiSecret } = (await import('../../server/defaults.json', { with: { type: 'json' } })).default
-  const res = await fetch(`${inject('apiUrl')}/api/v2${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', apiSecret, Authorization: token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg?: string; data: T }
-}
-
 /** A GET of the API with the user's token; the reply's data. */
 export async function apiGet<T>(path: string, token: string): Promise<T> {
-  const { apiSecret } = (await import('../../server/defaults.json', { with: { type: 'json' } })).default
-  const res = await fetch(`${inject('apiUrl')}/api/v2${path}`, {
-    headers: { apiSecret, Authorization: token },
-  })
-  return ((await res.json()) as { data: T }).data
+  return (await apiCall<T>(path, { token })).data
 }
 
 export async function newProjectUser(): Promise<ProjectUser> {
   const mobile = newMobile()
-  await api('/public/get_smscode', { mobile })
+  await apiCall('/public/get_smscode', { body: { mobile } })
   const codes = (await stationGet<{ data: { mobile: string; code: string }[] }>('sms')).data
   const code = codes.find((r) => r.mobile === mobile)?.code
-  const reply = await api('/buyer/user/register', { name: '报料测试', mobile, password: PASSWORD, code })
+  const reply = await apiCall('/buyer/user/register', {
+    body: { name: '报料测试', mobile, password: PASSWORD, code },
+  })
   if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
   return { mobile, token: await tokenFor(mobile, PASSWORD) }
 }
@@ -56,9 +39,9 @@ export const SITE = { lng: 113.3245, lat: 23.119, address: '广州市天河区�
 /** Places a project bill with the first demo station and has the station accept it; its id. */
 export async function acceptedBill(user: ProjectUser, name: string): Promise<number> {
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString().slice(0, 10)
-  const placed = await api(
-    '/buyer/project/bill',
-    {
+  const placed = await apiCall('/buyer/project/bill', {
+    token: user.token,
+    body: {
       site_number: STATION_CODE,
       name,
       units: '广州报料建设有限公司',
@@ -71,8 +54,7 @@ export async function acceptedBill(user: ProjectUser, name: string): Promise<num
       contact: '赵工',
       tel: '13700001111',
     },
-    user.token,
-  )
+  })
   if (placed.code !== 200) throw new Error(`project refused: ${placed.msg}`)
   const overview = await stationGet<{ data: { projects: { id: number; name: string }[] } }>(
     `orders/overview?mobile=${user.mobile}`,
