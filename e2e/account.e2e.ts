@@ -1,8 +1,8 @@
 // Account journeys: registration with the SMS code from the station console, sign-in, a refused sign-in,
 // password reset, the stored token on the welcome screen, and the first-run guide.
-import { expect, inject, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stationGet, tokenFor } from './support/app'
+import { apiCall, openApp, stationGet, tokenFor } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 let serial = 0
@@ -22,21 +22,9 @@ async function smsCode(mobile: string): Promise<string> {
 
 /** Registers through the API, as the registration screen does. */
 async function registerUser(mobile: string, password: string): Promise<void> {
-  const { apiSecret } = (await import('../server/defaults.json', { with: { type: 'json' } })).default
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${inject('apiUrl')}/api/v2${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', apiSecret, Authorization: '' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg?: string }
-  }
-  await post('/public/get_smscode', { mobile })
-  const reply = await post('/buyer/user/register', {
-    name: '测试用户',
-    mobile,
-    password,
-    code: await smsCode(mobile),
+  await apiCall('/public/get_smscode', { body: { mobile } })
+  const reply = await apiCall('/buyer/user/register', {
+    body: { name: '测试用户', mobile, password, code: await smsCode(mobile) },
   })
   if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
 }

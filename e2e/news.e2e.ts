@@ -1,8 +1,7 @@
 import { expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stationGet, tokenFor } from './support/app'
+import { apiCall, openApp, stationGet, tokenFor } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
-import defaults from '../server/defaults.json' with { type: 'json' }
 
 interface Item {
   id: number
@@ -10,10 +9,7 @@ interface Item {
 }
 
 async function articleId(token: string, title: string): Promise<number> {
-  const res = await fetch(`${inject('apiUrl')}/api/v2/buyer/news?page=1&limit=100`, {
-    headers: { apiSecret: defaults.apiSecret, Authorization: token },
-  })
-  const { data } = (await res.json()) as { data: { list: Item[] } }
+  const { data } = await apiCall<{ list: Item[] }>('/buyer/news?page=1&limit=100', { token })
   return data.list.find((a) => a.title === title)!.id
 }
 
