@@ -10,7 +10,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import { startSandbox } from '../server/src/app'
 import { testConfig } from '../server/src/config'
-import { configScript, sandboxSettings } from '../scripts/config.mjs'
+import { configScript, settingsFor } from '../scripts/config.mjs'
 import { chromiumPath } from '../e2e/support/chromium'
 import { serveFolder } from '../e2e/support/static-server'
 import defaults from '../server/defaults.json' with { type: 'json' }
@@ -78,9 +78,7 @@ async function run() {
     build: { outDir: blankDir, emptyOutDir: true },
   })
   const sandbox = await startSandbox(testConfig())
-  const api = new URL(sandbox.apiUrl)
-  const ws = new URL(sandbox.wsUrl)
-  writeFileSync(join(appDir, 'config.js'), configScript(sandboxSettings({ api: api.port, ws: ws.port })))
+  writeFileSync(join(appDir, 'config.js'), configScript(settingsFor(sandbox)))
   const app = await serveFolder(appDir)
   const blank = await serveFolder(blankDir)
   const token = await login(sandbox.apiUrl)

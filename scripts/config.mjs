@@ -42,6 +42,11 @@ export function sandboxSettings({ api, ws }, host = '127.0.0.1') {
   }
 }
 
+/** The settings of an app served against a running sandbox, from the sandbox's addresses. */
+export function settingsFor({ apiUrl, wsUrl }) {
+  return sandboxSettings({ api: new URL(apiUrl).port, ws: new URL(wsUrl).port })
+}
+
 export function configScript(values) {
   return `window.MIXORA_CONFIG = ${JSON.stringify(values, null, 2)}\n`
 }

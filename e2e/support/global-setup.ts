@@ -7,7 +7,7 @@ import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { startSandbox } from '../../server/src/app'
 import { testConfig } from '../../server/src/config'
-import { configScript, sandboxSettings } from '../../scripts/config.mjs'
+import { configScript, settingsFor } from '../../scripts/config.mjs'
 import { chromiumPath } from './chromium'
 import { serveFolder } from './static-server'
 
@@ -28,9 +28,7 @@ export default async function setup(project: TestProject) {
   process.env.NODE_ENV = nodeEnv
 
   const sandbox = await startSandbox(testConfig())
-  const api = new URL(sandbox.apiUrl)
-  const ws = new URL(sandbox.wsUrl)
-  writeFileSync(join(outDir, 'config.js'), configScript(sandboxSettings({ api: api.port, ws: ws.port })))
+  writeFileSync(join(outDir, 'config.js'), configScript(settingsFor(sandbox)))
   const app = await serveFolder(outDir)
 
   const browser: BrowserServer = await chromium.launchServer({

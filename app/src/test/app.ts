@@ -7,7 +7,7 @@ import { installRoutes } from '@/runtime/navigation'
 import { routes, tabBar } from '@/core/routes'
 import { configure } from '@/core/settings'
 import { setStorage } from '@/runtime/storage'
-import { sandboxSettings } from '../../../scripts/config.mjs'
+import { settingsFor } from '../../../scripts/config.mjs'
 import { startSandbox, type Sandbox } from '../../../server/src/app'
 import { testConfig } from '../../../server/src/config'
 import { signIn } from '../../../server/src/test/client'
@@ -18,9 +18,7 @@ export function useSandbox(): () => Sandbox {
   let sandbox: Sandbox | undefined
   beforeAll(async () => {
     sandbox = await startSandbox(testConfig())
-    const api = new URL(sandbox.apiUrl)
-    const ws = new URL(sandbox.wsUrl)
-    configure(sandboxSettings({ api: api.port, ws: ws.port }))
+    configure(settingsFor(sandbox))
   })
   afterAll(async () => {
     await sandbox?.close()
