@@ -7,6 +7,7 @@ import { installRoutes } from '@/runtime/navigation'
 import { routes, tabBar } from '@/core/routes'
 import { configure } from '@/core/settings'
 import { setStorage } from '@/runtime/storage'
+import { TOKEN_KEY } from '@/core/token'
 import { settingsFor } from '../../../scripts/config.mjs'
 import { startSandbox, type Sandbox } from '../../../server/src/app'
 import { testConfig } from '../../../server/src/config'
@@ -32,7 +33,7 @@ export function useSandbox(): () => Sandbox {
 /** Signs the demo user in: the token is stored as the login screen stores it. */
 export async function signInDemo(sandbox: Sandbox): Promise<string> {
   const client = await signIn(sandbox, DEMO_MOBILE, DEMO_PASSWORD)
-  setStorage('Authorization', client.token)
+  setStorage(TOKEN_KEY, client.token)
   return client.token
 }
 
