@@ -28,7 +28,7 @@ export const makerShortName = 'Corvane公司'
 type ClauseItems = readonly (string | [string, readonly string[]])[]
 
 /** Numbers the clauses of a section "1.1", "1.2", …; a nested list numbers on from its parent. */
-export function numbered(prefix: string, items: ClauseItems): LegalClause[] {
+function numbered(prefix: string, items: ClauseItems): LegalClause[] {
   return items.map((item, index) => {
     const number = `${prefix}.${index + 1}`
     const [text, subClauses] = typeof item === 'string' ? [item, []] : item
