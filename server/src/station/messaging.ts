@@ -14,7 +14,8 @@ import { timeText } from '../services/times'
 import { DEMO_MOBILE } from '../seed/index'
 import type { StationOperation } from './index'
 
-function projectUser(ctx: SandboxContext, mobile: unknown): number {
+/** The project user with that mobile number, else refused. */
+export function projectUser(ctx: SandboxContext, mobile: unknown): number {
   const row = ctx.db
     .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
     .get(UTYPE_BUYER, text(mobile, 20)) as { id: number } | undefined

@@ -44,23 +44,51 @@ import {
   signTrip,
   transportDetail,
   voidTrip,
+  type TransportRow,
 } from '../services/transports'
-import { UTYPE_BUYER } from '../services/users'
 import type { StationOperation } from './index'
+import { projectUser } from './messaging'
 
 // Utils
 
-function bill(ctx: SandboxContext, input: Record<string, unknown>): ProjectBillRow {
-  return projectBillRow(ctx, int(input.id)) ?? refuse('合同订单不存在')
+type Input = Record<string, unknown>
+
+function bill(ctx: SandboxContext, value: unknown): ProjectBillRow {
+  return projectBillRow(ctx, int(value)) ?? refuse('合同订单不存在')
 }
 
 function material(ctx: SandboxContext, value: unknown): MaterialBillRow {
   return requireMaterialBill(ctx, int(value))
 }
 
-function materialRecord(ctx: SandboxContext, id: number) {
-  const m = requireMaterialBill(ctx, id)
-  return m.material_type === CASH ? cashOrderRecord(ctx, m) : materialOrderRecord(ctx, m)
+/** Runs `act` on the project bill named by `id`; the reply is the bill as it then stands. */
+function onBill(
+  act: (ctx: SandboxContext, b: ProjectBillRow, input: Input) => void,
+): StationOperation['run'] {
+  return (ctx, input) => {
+    act(ctx, bill(ctx, input.id), input)
+    return projectBillRecord(ctx, bill(ctx, input.id))
+  }
+}
+
+/** Runs `act` on the material bill named by `id`; the reply is its record (daily or cash) as it then stands. */
+function onMaterial(
+  act: (ctx: SandboxContext, m: MaterialBillRow, input: Input) => void,
+): StationOperation['run'] {
+  return (ctx, input) => {
+    act(ctx, material(ctx, input.id), input)
+    const m = material(ctx, input.id)
+    return m.material_type === CASH ? cashOrderRecord(ctx, m) : materialOrderRecord(ctx, m)
+  }
+}
+
+/** Runs `act` on the trip named by `id`; the reply is the trip's signing record as it then stands. */
+function onTrip(act: (ctx: SandboxContext, t: TransportRow, input: Input) => void): StationOperation['run'] {
+  return (ctx, input) => {
+    const t = requireTransport(ctx, int(input.id))
+    act(ctx, t, input)
+    return tripRecord(ctx, t.id)
+  }
 }
 
 function tripRecord(ctx: SandboxContext, id: number) {
@@ -95,28 +123,25 @@ const projectOperations: StationOperation[] = [
     title: '查看项目端用户的订单（id 与状态）',
     fields: [{ name: 'mobile', label: '项目端手机号', value: DEMO_MOBILE }],
     run(ctx, input) {
-      const user = ctx.db
-        .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
-        .get(UTYPE_BUYER, text(input.mobile, 20)) as { id: number } | undefined
-      if (!user) refuse('没有该手机号的项目端用户')
+      const userId = projectUser(ctx, input.mobile)
       const projects = ctx.db
         .prepare(
           'SELECT id, bill_no, name, status, buyer_status, seller_status FROM project_bills WHERE user_id = ? ORDER BY id',
         )
-        .all(user.id)
+        .all(userId)
       const materials = ctx.db
         .prepare(
           `SELECT id, material_type, bill_no, project_bill_id, status, pricing_status, payment_status, order_status
            FROM material_bills WHERE user_id = ? ORDER BY id`,
         )
-        .all(user.id)
+        .all(userId)
       const trips = (
         ctx.db
           .prepare(
             `SELECT t.id, t.material_bill_id, t.bill_no, t.status, t.confirm_status FROM transports t
              JOIN material_bills m ON m.id = t.material_bill_id WHERE m.user_id = ? ORDER BY t.id`,
           )
-          .all(user.id) as { status: number }[]
+          .all(userId) as { status: number }[]
       ).map((t) => ({ ...t, status_str: transportStatusText(t.status) }))
       return { projects, materials, trips }
     },
@@ -125,40 +150,29 @@ const projectOperations: StationOperation[] = [
     path: 'project/accept',
     title: '接受合同订单（建立工程订单与项目群）',
     fields: [ID('合同订单 id')],
-    run(ctx, input) {
-      const b = bill(ctx, input)
-      ctx.db.transaction(() => acceptProjectBill(ctx, b))()
-      return projectBillRecord(ctx, bill(ctx, input))
-    },
+    run: onBill((ctx, b) => ctx.db.transaction(() => acceptProjectBill(ctx, b))()),
   },
   {
     path: 'project/refuse',
     title: '拒绝合同订单',
     fields: [ID('合同订单 id'), { name: 'remark', label: '原因', value: '站点产能已满' }],
-    run(ctx, input) {
-      refuseProjectBill(ctx, bill(ctx, input), text(input.remark, 200))
-      return projectBillRecord(ctx, bill(ctx, input))
-    },
+    run: onBill((ctx, b, input) => refuseProjectBill(ctx, b, text(input.remark, 200))),
   },
   {
     path: 'project/end',
     title: '站点结束项目（或确认项目方的结束申请）',
     fields: [ID('合同订单 id')],
     run(ctx, input) {
-      const b = bill(ctx, input)
+      const b = bill(ctx, input.id)
       const step = ctx.db.transaction(() => stationEnd(ctx, b))()
-      return { step, bill: projectBillRecord(ctx, bill(ctx, input)) }
+      return { step, bill: projectBillRecord(ctx, bill(ctx, input.id)) }
     },
   },
   {
     path: 'material/accept',
     title: '接单（每日料单）',
     fields: [ID('料单 id')],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
-      acceptMaterial(ctx, m)
-      return materialRecord(ctx, m.id)
-    },
+    run: onMaterial((ctx, m) => acceptMaterial(ctx, m)),
   },
   {
     path: 'material/finish',
@@ -167,13 +181,11 @@ const projectOperations: StationOperation[] = [
       ID('料单 id'),
       { name: 'delay', label: '自动完成倒计时（秒）', value: String(DEFAULT_COMPLETION_DELAY_S) },
     ],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
+    run: onMaterial((ctx, m, input) =>
       ctx.db.transaction(() =>
         finishSupply(ctx, m, Math.max(0, int(input.delay, DEFAULT_COMPLETION_DELAY_S))),
-      )()
-      return materialRecord(ctx, m.id)
-    },
+      )(),
+    ),
   },
 ]
 
@@ -210,11 +222,7 @@ const transportOperations: StationOperation[] = [
     path: 'transport/advance',
     title: '车次前进一步（接单 → 出发 → 到达 → 卸料完成）',
     fields: [ID('车次 id')],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
-      ctx.db.transaction(() => advanceTrip(ctx, t))()
-      return tripRecord(ctx, t.id)
-    },
+    run: onTrip((ctx, t) => ctx.db.transaction(() => advanceTrip(ctx, t))()),
   },
   {
     path: 'transport/sign',
@@ -226,8 +234,7 @@ const transportOperations: StationOperation[] = [
       { name: 'sign_remark', label: '签单备注', value: '现场验收合格' },
       { name: 'pictures', label: '附件图片张数（0-5）', value: '1' },
     ],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
+    run: onTrip((ctx, t, input) => {
       const names = text(input.receivers, 200)
         .split(/[,，]/)
         .map((n) => n.trim())
@@ -241,8 +248,7 @@ const transportOperations: StationOperation[] = [
           picAttach: photos(ctx, input.pictures, '签单'),
         }),
       )()
-      return tripRecord(ctx, t.id)
-    },
+    }),
   },
   {
     path: 'transport/feedback',
@@ -252,31 +258,21 @@ const transportOperations: StationOperation[] = [
       { name: 'remark', label: '问题', value: '现场道路狭窄，卸料延迟' },
       { name: 'pictures', label: '图片张数（0-5）', value: '1' },
     ],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
-      addFeedback(ctx, t, text(input.remark, 500), photos(ctx, input.pictures, '问题'))
-      return tripRecord(ctx, t.id)
-    },
+    run: onTrip((ctx, t, input) =>
+      addFeedback(ctx, t, text(input.remark, 500), photos(ctx, input.pictures, '问题')),
+    ),
   },
   {
     path: 'transport/return',
     title: '车辆回场',
     fields: [ID('车次 id')],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
-      returnTrip(ctx, t)
-      return tripRecord(ctx, t.id)
-    },
+    run: onTrip((ctx, t) => returnTrip(ctx, t)),
   },
   {
     path: 'transport/refuse',
     title: '司机拒接车次',
     fields: [ID('车次 id'), { name: 'remark', label: '原因', value: '车辆故障' }],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
-      refuseTrip(ctx, t, text(input.remark, 200))
-      return tripRecord(ctx, t.id)
-    },
+    run: onTrip((ctx, t, input) => refuseTrip(ctx, t, text(input.remark, 200))),
   },
   {
     path: 'transport/close',
@@ -286,23 +282,17 @@ const transportOperations: StationOperation[] = [
       { name: 'remark', label: '关闭原因', value: '工地暂停浇筑' },
       { name: 'pictures', label: '图片张数（0-5）', value: '1' },
     ],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
+    run: onTrip((ctx, t, input) => {
       const remark = text(input.remark, 200).trim()
       if (remark === '') refuse('请填写关闭原因')
       closeTrip(ctx, t, remark, photos(ctx, input.pictures, '关闭'))
-      return tripRecord(ctx, t.id)
-    },
+    }),
   },
   {
     path: 'transport/void',
     title: '作废未出发的车次',
     fields: [ID('车次 id')],
-    run(ctx, input) {
-      const t = requireTransport(ctx, int(input.id))
-      voidTrip(ctx, t)
-      return tripRecord(ctx, t.id)
-    },
+    run: onTrip((ctx, t) => voidTrip(ctx, t)),
   },
 ]
 
@@ -317,8 +307,7 @@ const moneyOperations: StationOperation[] = [
       { name: 'remark', label: '核价备注', value: '含泵送费' },
       { name: 'payment_minutes', label: '付款期限（分钟）', value: String(DEFAULT_PAYMENT_MINUTES) },
     ],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
+    run: onMaterial((ctx, m, input) =>
       ctx.db.transaction(() =>
         priceCashOrder(ctx, m, {
           priceCents: money(input.price, '单价有误'),
@@ -326,19 +315,14 @@ const moneyOperations: StationOperation[] = [
           remark: text(input.remark, 200),
           paymentMinutes: Math.max(1, int(input.payment_minutes, DEFAULT_PAYMENT_MINUTES)),
         }),
-      )()
-      return cashOrderRecord(ctx, material(ctx, m.id))
-    },
+      )(),
+    ),
   },
   {
     path: 'cash/waive',
     title: '确认无需付款（站点直接供料）',
     fields: [ID('现金料单 id'), { name: 'remark', label: '核价备注', value: '老客户月结' }],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
-      waivePayment(ctx, m, text(input.remark, 200))
-      return cashOrderRecord(ctx, material(ctx, m.id))
-    },
+    run: onMaterial((ctx, m, input) => waivePayment(ctx, m, text(input.remark, 200))),
   },
   {
     path: 'cash/makeup',
@@ -350,8 +334,7 @@ const moneyOperations: StationOperation[] = [
       { name: 'hours', label: '付款期限（小时）', value: String(DEFAULT_MAKE_UP_HOURS) },
     ],
     run(ctx, input) {
-      const m = material(ctx, input.id)
-      const t = raiseMakeUp(ctx, m, {
+      const t = raiseMakeUp(ctx, material(ctx, input.id), {
         amountCents: money(input.amount, '补款金额有误'),
         remark: text(input.remark, 200),
         hours: Math.max(1, int(input.hours, DEFAULT_MAKE_UP_HOURS)),
@@ -367,11 +350,9 @@ const moneyOperations: StationOperation[] = [
       { name: 'approve', label: '通过', value: '1' },
       { name: 'remark', label: '备注', value: '' },
     ],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
-      reviewOffline(ctx, m, int(input.approve, 1) === 1, text(input.remark, 200))
-      return cashOrderRecord(ctx, material(ctx, m.id))
-    },
+    run: onMaterial((ctx, m, input) =>
+      reviewOffline(ctx, m, int(input.approve, 1) === 1, text(input.remark, 200)),
+    ),
   },
   {
     path: 'refund',
@@ -398,11 +379,7 @@ const moneyOperations: StationOperation[] = [
     path: 'invoice/allow',
     title: '允许申请发票（不必等满7天）',
     fields: [ID('现金料单 id')],
-    run(ctx, input) {
-      const m = material(ctx, input.id)
-      allowInvoice(ctx, m)
-      return cashOrderRecord(ctx, material(ctx, m.id))
-    },
+    run: onMaterial((ctx, m) => allowInvoice(ctx, m)),
   },
   {
     path: 'invoice/issue',
