@@ -6,6 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 
+// The dev server and the preview: the app's port, on 127.0.0.1 only.
+const appServer = { host: '127.0.0.1', port: Number(process.env.MIXORA_APP_PORT ?? 5173), strictPort: true }
+
 // The app is a static bundle: deployment settings come from public/config.js at run time.
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
@@ -52,6 +55,6 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: Number(process.env.MIXORA_APP_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.MIXORA_APP_PORT ?? 5173), strictPort: true },
+  server: appServer,
+  preview: appServer,
 })
