@@ -191,8 +191,7 @@ test('the back-swipe from the left edge goes back, except on no-swipe routes', a
   expect(currentRoute()?.path).toBe('/pages/c/c')
 })
 
-test('pull-down refresh routes call onPullDownRefresh until stopped', () => {
-  // the route table in use carries the flag for the order tab only
+test('in the test route table only the order tab refreshes by pulling down', () => {
   expect(table.find((r) => r.pullRefresh)?.path).toBe('/pages/order/index')
   expect(route('/pages/x/x').pullRefresh).toBeUndefined()
 })
