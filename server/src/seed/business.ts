@@ -59,7 +59,7 @@ import {
 } from '../services/transports'
 import { createUser, UTYPE_STATION } from '../services/users'
 import { demoUserId, PEER_MOBILE, userIdByMobile } from './accounts'
-import { drawPicture, seedPicture } from './pictures'
+import { drawPicture, seedPicture, signaturePicture, sitePhoto } from './pictures'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
@@ -318,17 +318,14 @@ function runTrip(ctx: SandboxContext, m: MaterialBillRow, t0: number, plan: Trip
     advanceTrip(at(ctx, offsets[step - 1]), transportRow(ctx, created.id)!)
   if (plan.upTo === 5) {
     const t = transportRow(ctx, created.id)!
-    const signer = (name: string) => ({
-      name,
-      sign: seedPicture(ctx, 'signature', { label: name, color: '#2f4f6f', width: 320, height: 120 }),
-    })
     signTrip(at(ctx, t0 + 85 * MINUTE), t, {
       factCube: plan.factCube ?? t.fixup_cube,
-      signatories: [signer('张工'), { name: '王工', sign: '' }],
+      signatories: [
+        { name: '张工', sign: signaturePicture(ctx, '张工') },
+        { name: '王工', sign: '' },
+      ],
       signRemark: n % 2 === 0 ? '现场验收合格' : '',
-      picAttach: Array.from({ length: plan.pictures ?? 1 }, (_, i) =>
-        seedPicture(ctx, 'site', { label: `签单附件${i + 1}`, color: '#5b7083', width: 480, height: 320 }),
-      ),
+      picAttach: Array.from({ length: plan.pictures ?? 1 }, (_, i) => sitePhoto(ctx, `签单附件${i + 1}`)),
     })
   }
   return transportRow(ctx, created.id)!
@@ -426,7 +423,7 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   m = accept(report(now - 6 * HOUR, { useCube: 120, pourPosition: '1号楼基础底板' }), now - 5 * HOUR)
   const signed = runTrip(ctx, m, now - 4 * HOUR, { upTo: 5, pictures: 2 }, 0)
   addFeedback(at(ctx, now - 3 * HOUR), signed, '现场道路狭窄，泵车就位延迟20分钟', [
-    seedPicture(ctx, 'site', { label: '现场照片', color: '#7f8c8d', width: 480, height: 320 }),
+    sitePhoto(ctx, '现场照片', '#7f8c8d'),
   ])
   runTrip(ctx, m, now - 150 * MINUTE, { upTo: 4 }, 1)
   runTrip(ctx, m, now - 70 * MINUTE, { upTo: 3 }, 2)
@@ -447,7 +444,7 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   )
   const closed = runTrip(ctx, m, now - 190 * MINUTE, { upTo: 2 }, 0)
   closeTrip(at(ctx, now - 160 * MINUTE), closed, '工地临时停止浇筑，车辆返场', [
-    seedPicture(ctx, 'site', { label: '关闭附件', color: '#c0392b', width: 480, height: 320 }),
+    sitePhoto(ctx, '关闭附件', '#c0392b'),
   ])
   voidTrip(at(ctx, now - 100 * MINUTE), runTrip(ctx, m, now - 110 * MINUTE, { upTo: 1 }, 1))
 

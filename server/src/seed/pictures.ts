@@ -26,3 +26,13 @@ export function drawPicture({ label, color, width = 240, height = 240 }: Picture
 export function seedPicture(ctx: SandboxContext, folder: string, spec: PictureSpec): string {
   return storeFile(ctx, folder, { ext: 'svg', data: Buffer.from(drawPicture(spec)) })
 }
+
+/** A stand-in for a photo taken on site. */
+export function sitePhoto(ctx: SandboxContext, label: string, color = '#5b7083'): string {
+  return seedPicture(ctx, 'site', { label, color, width: 480, height: 320 })
+}
+
+/** A stand-in for a receiver's signature. */
+export function signaturePicture(ctx: SandboxContext, name: string): string {
+  return seedPicture(ctx, 'signature', { label: name, color: '#2f4f6f', width: 320, height: 120 })
+}

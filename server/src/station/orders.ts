@@ -3,7 +3,7 @@
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { int, num, text } from '../http/input'
-import { seedPicture } from '../seed/pictures'
+import { signaturePicture, sitePhoto } from '../seed/pictures'
 import { DEMO_MOBILE } from '../seed/index'
 import {
   cashOrderRecord,
@@ -100,16 +100,10 @@ function money(value: unknown, msg: string): number {
   return cents(value) ?? refuse(msg)
 }
 
-/** Drawn pictures standing in for photos taken on site. */
+/** Up to five drawn photos taken on site. */
 function photos(ctx: SandboxContext, count: unknown, label: string): string[] {
   const n = Math.min(5, Math.max(0, int(count, 0)))
-  return Array.from({ length: n }, (_, i) =>
-    seedPicture(ctx, 'site', { label: `${label}${i + 1}`, color: '#5b7083', width: 480, height: 320 }),
-  )
-}
-
-function signature(ctx: SandboxContext, name: string): string {
-  return seedPicture(ctx, 'signature', { label: name, color: '#2f4f6f', width: 320, height: 120 })
+  return Array.from({ length: n }, (_, i) => sitePhoto(ctx, `${label}${i + 1}`))
 }
 
 const ID = (label: string, value = '1') => ({ name: 'id', label, value })
@@ -243,7 +237,7 @@ const transportOperations: StationOperation[] = [
       ctx.db.transaction(() =>
         signTrip(ctx, t, {
           factCube: factText === '' ? t.fixup_cube : num(factText, NaN),
-          signatories: names.map((name) => ({ name, sign: signature(ctx, name) })),
+          signatories: names.map((name) => ({ name, sign: signaturePicture(ctx, name) })),
           signRemark: text(input.sign_remark, 500),
           picAttach: photos(ctx, input.pictures, '签单'),
         }),
