@@ -12,10 +12,10 @@ function record(data: unknown): Partial<AppVersion> {
 }
 
 /** Whether `data` (an `AppVersion`) offers a release newer than this app; a non-numeric version never does. */
-export function isNewerRelease(data: unknown, ver = APP_VERSION_CODE): boolean {
+function isNewerRelease(data: unknown): boolean {
   const { version } = record(data)
   if (!version) return false
-  return ver < Number(version)
+  return APP_VERSION_CODE < Number(version)
 }
 
 function isMandatory(data: unknown): boolean {

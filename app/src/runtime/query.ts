@@ -4,7 +4,7 @@ export type QueryInput = Record<string, string | number | boolean | null | undef
 export type Query = Record<string, string>
 
 /** '/pages/a/b' however it was written ('pages/a/b', '/pages/a/b/'). */
-export function normalizePath(path: string): string {
+function normalizePath(path: string): string {
   const trimmed = path.trim().replace(/\/+$/, '')
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`
 }
