@@ -62,7 +62,7 @@ export async function searchPlaceSuggestions(
     `&location=&key=${settings.mapKitKey}`
   let reply
   try {
-    reply = await request<unknown>({ url, method: 'GET', timeout: 60000 })
+    reply = await request<unknown>({ url })
   } catch {
     return
   }
