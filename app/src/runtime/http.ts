@@ -60,7 +60,7 @@ function headersOf(res: Response): Record<string, string> {
   return header
 }
 
-function hasHeader(header: Record<string, string>, name: string): string | undefined {
+function headerValue(header: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(header).find((k) => k.toLowerCase() === name)
   return key === undefined ? undefined : header[key]
 }
@@ -87,8 +87,9 @@ function body(data: unknown, header: Record<string, string>): BodyInit | undefin
   if (data === undefined || data === null) return undefined
   if (typeof data === 'string' || data instanceof Blob || data instanceof FormData) return data
   if (data instanceof URLSearchParams || data instanceof ArrayBuffer) return data
-  if (hasHeader(header, 'content-type')?.includes('application/x-www-form-urlencoded')) return queryText(data)
-  if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
+  const type = headerValue(header, 'content-type')
+  if (type?.includes('application/x-www-form-urlencoded')) return queryText(data)
+  if (!type) header['Content-Type'] = 'application/json'
   return JSON.stringify(data)
 }
 
