@@ -21,7 +21,7 @@ import {
   reportMaterial,
   settleDeadlines,
 } from '../services/materials'
-import type { OrderFields } from '../services/orderInput'
+import type { OrderFields, SiteFields } from '../services/orderInput'
 import {
   ALIPAY,
   reviewOffline,
@@ -42,7 +42,7 @@ import {
 } from '../services/projectBills'
 import { finishRefund, refundCashOrder } from '../services/refunds'
 import { stationRow, type StationRow } from '../services/stations'
-import { timeText } from '../services/times'
+import { dateText, timeText } from '../services/times'
 import {
   addFeedback,
   advanceTrip,
@@ -265,19 +265,14 @@ function seedBanners(ctx: SandboxContext): void {
 
 // Orders
 
-function deliveryAt(ms: number): string {
-  return timeText(ms).slice(0, 16)
-}
-
-function fields(
-  site: { lng: number; lat: number; address: string },
-  f: Partial<OrderFields> & { deliveryAt: number },
-): OrderFields {
+function fields(site: SiteFields, f: Partial<OrderFields> & { deliveryAt: number }): OrderFields {
   return {
-    ...site,
+    lng: site.lng,
+    lat: site.lat,
+    address: site.address,
     useCube: 30,
     grade: '27_5',
-    deliveryTime: deliveryAt(f.deliveryAt),
+    deliveryTime: timeText(f.deliveryAt).slice(0, 16),
     pourWay: '泵送',
     pourPosition: '3号楼基础底板',
     slump: '180±20',
@@ -335,25 +330,19 @@ function fresh(ctx: SandboxContext, m: MaterialBillRow): MaterialBillRow {
   return materialBillRow(ctx, m.id)!
 }
 
-function project(
-  ctx: SandboxContext,
-  userId: number,
-  station: StationRow,
-  t0: number,
-  p: {
-    name: string
-    units: string
-    address: string
-    lng: number
-    lat: number
-    estimated: number
-    type: number
-  },
-): ProjectBillRow {
+interface ProjectPlan extends SiteFields {
+  name: string
+  estimated: number
+  type: number
+}
+
+/** A project bill placed at `t0`. */
+function project(ctx: SandboxContext, userId: number, station: StationRow, t0: number, p: ProjectPlan) {
   return createProjectBill(at(ctx, t0), userId, {
     stationId: station.id,
+    units: '广州城建第三工程有限公司',
     ...p,
-    supplyTime: timeText(t0 + DAY).slice(0, 10),
+    supplyTime: dateText(t0 + DAY),
     duration: 12,
     contact: '王建国',
     tel: '13800138000',
@@ -364,6 +353,34 @@ function bill(ctx: SandboxContext, b: ProjectBillRow): ProjectBillRow {
   return projectBillRow(ctx, b.id)!
 }
 
+/** A project bill placed at `t0` and accepted by its station `after` that. */
+function established(
+  ctx: SandboxContext,
+  userId: number,
+  station: StationRow,
+  t0: number,
+  p: ProjectPlan,
+  after = HOUR,
+): ProjectBillRow {
+  const b = project(ctx, userId, station, t0, p)
+  acceptProjectBill(at(ctx, t0 + after), b)
+  return bill(ctx, b)
+}
+
+type Report = Partial<OrderFields> & { deliveryAt?: number }
+
+/** A daily material order reported at `t` on the bill's site, for delivery 20 hours later unless told. */
+function report(ctx: SandboxContext, b: ProjectBillRow, t: number, f: Report = {}): MaterialBillRow {
+  return reportMaterial(at(ctx, t), b, fields(b, { deliveryAt: t + 20 * HOUR, ...f }))
+}
+
+/** The same, accepted by the station an hour later. */
+function accepted(ctx: SandboxContext, b: ProjectBillRow, t: number, f: Report = {}): MaterialBillRow {
+  const m = report(ctx, b, t, f)
+  acceptMaterial(at(ctx, t + HOUR), m)
+  return fresh(ctx, m)
+}
+
 const CBD = { lng: 113.3245, lat: 23.119, address: '广州市天河区珠江新城华夏路16号' }
 const HARBOUR = { lng: 113.4368, lat: 23.1052, address: '广州市黄埔区港湾路与大沙东路交叉口' }
 const RIVERSIDE = { lng: 113.2988, lat: 23.0958, address: '广州市海珠区滨江东路288号' }
@@ -372,37 +389,27 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   const now = ctx.clock.now()
 
   // Established, supply running: material orders in every state.
-  let cbd = project(ctx, demo, s[0], now - 30 * DAY, {
-    name: '天河CBD综合体项目',
-    units: '广州城建第三工程有限公司',
-    ...CBD,
-    estimated: 12000,
-    type: 1,
-  })
-  acceptProjectBill(at(ctx, now - 30 * DAY + 2 * HOUR), cbd)
-  cbd = bill(ctx, cbd)
-  const report = (t: number, f: Partial<OrderFields> = {}) =>
-    reportMaterial(at(ctx, t), cbd, fields(CBD, { deliveryAt: t + 20 * HOUR, ...f }))
-  const accept = (m: MaterialBillRow, t: number) => {
-    acceptMaterial(at(ctx, t), m)
-    return fresh(ctx, m)
-  }
+  const cbd = established(
+    ctx,
+    demo,
+    s[0],
+    now - 30 * DAY,
+    { name: '天河CBD综合体项目', ...CBD, estimated: 12000, type: 1 },
+    2 * HOUR,
+  )
 
   // completed long ago, every trip confirmed (automatically, once its period passed)
-  let m = accept(report(now - 20 * DAY, { useCube: 24, pourPosition: '地下室顶板' }), now - 20 * DAY + HOUR)
+  let m = accepted(ctx, cbd, now - 20 * DAY, { useCube: 24, pourPosition: '地下室顶板' })
   runTrip(ctx, m, now - 19 * DAY, { upTo: 5 }, 0)
   runTrip(ctx, m, now - 19 * DAY + HOUR, { upTo: 5, factCube: 11.5 }, 1)
   finishSupply(at(ctx, now - 19 * DAY + 4 * HOUR), fresh(ctx, m), 0)
 
   // cancelled by the user
-  m = report(now - 5 * DAY, { pourPosition: '5号楼二层梁板' })
+  m = report(ctx, cbd, now - 5 * DAY, { pourPosition: '5号楼二层梁板' })
   cancelMaterialBill(at(ctx, now - 5 * DAY + HOUR), m, '工期改变')
 
   // completed two hours ago: trips confirmed, reported with a remark, and waiting
-  m = accept(
-    report(now - DAY, { useCube: 36, grade: '27_6_P6,膨胀', pourPosition: '2号楼六层柱' }),
-    now - DAY + HOUR,
-  )
+  m = accepted(ctx, cbd, now - DAY, { useCube: 36, grade: '27_6_P6,膨胀', pourPosition: '2号楼六层柱' })
   const confirmed = runTrip(ctx, m, now - 8 * HOUR, { upTo: 5 }, 0)
   const disputed = runTrip(ctx, m, now - 7 * HOUR, { upTo: 5, factCube: 10 }, 1)
   runTrip(ctx, m, now - 6 * HOUR, { upTo: 5, pictures: 2 }, 2)
@@ -411,16 +418,13 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   reportTrip(at(ctx, now - 50 * MINUTE), fresh(ctx, m), disputed.id, '实到方量比装车方量少2m³，请核实')
 
   // supply ended, completing by itself in an hour and a half
-  m = accept(
-    report(now - 9 * HOUR, { useCube: 24, grade: '28_8', pourPosition: '3号楼屋面找平' }),
-    now - 8 * HOUR,
-  )
+  m = accepted(ctx, cbd, now - 9 * HOUR, { useCube: 24, grade: '28_8', pourPosition: '3号楼屋面找平' })
   runTrip(ctx, m, now - 5 * HOUR, { upTo: 5 }, 2)
   runTrip(ctx, m, now - 4 * HOUR, { upTo: 5 }, 3)
   finishSupply(at(ctx, now - 30 * MINUTE), fresh(ctx, m), 2 * 3600)
 
   // supplying: a trip in every state
-  m = accept(report(now - 6 * HOUR, { useCube: 120, pourPosition: '1号楼基础底板' }), now - 5 * HOUR)
+  m = accepted(ctx, cbd, now - 6 * HOUR, { useCube: 120, pourPosition: '1号楼基础底板' })
   const signed = runTrip(ctx, m, now - 4 * HOUR, { upTo: 5, pictures: 2 }, 0)
   addFeedback(at(ctx, now - 3 * HOUR), signed, '现场道路狭窄，泵车就位延迟20分钟', [
     sitePhoto(ctx, '现场照片', '#7f8c8d'),
@@ -449,27 +453,17 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   voidTrip(at(ctx, now - 100 * MINUTE), runTrip(ctx, m, now - 110 * MINUTE, { upTo: 1 }, 1))
 
   // accepted, the station preparing; and one just placed
-  accept(report(now - 3 * HOUR, { useCube: 18, grade: '27_3', pourPosition: '临时道路垫层' }), now - 2 * HOUR)
-  report(now - HOUR, { useCube: 45, grade: '33_7', pourPosition: '桩基', remark: '请安排夜间浇筑' })
+  accepted(ctx, cbd, now - 3 * HOUR, { useCube: 18, grade: '27_3', pourPosition: '临时道路垫层' })
+  report(ctx, cbd, now - HOUR, { useCube: 45, grade: '33_7', pourPosition: '桩基', remark: '请安排夜间浇筑' })
 
   // Established; the station has declared the end and waits for the user.
-  let harbour = project(ctx, demo, s[3], now - 60 * DAY, {
+  const harbour = established(ctx, demo, s[3], now - 60 * DAY, {
     name: '黄埔港湾大道改造工程',
-    units: '广州城建第三工程有限公司',
     ...HARBOUR,
     estimated: 3000,
     type: 2,
   })
-  acceptProjectBill(at(ctx, now - 60 * DAY + HOUR), harbour)
-  harbour = bill(ctx, harbour)
-  m = accept(
-    reportMaterial(
-      at(ctx, now - 40 * DAY),
-      harbour,
-      fields(HARBOUR, { deliveryAt: now - 39 * DAY, grade: '29_4' }),
-    ),
-    now - 40 * DAY + HOUR,
-  )
+  m = accepted(ctx, harbour, now - 40 * DAY, { deliveryAt: now - 39 * DAY, grade: '29_4' })
   runTrip(ctx, m, now - 39 * DAY, { upTo: 5 }, 0)
   finishSupply(at(ctx, now - 39 * DAY + 3 * HOUR), fresh(ctx, m), 0)
   stationEnd(at(ctx, now - 2 * DAY), bill(ctx, harbour))
@@ -477,7 +471,6 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   // Placed, waiting for the station.
   project(ctx, demo, s[1], now - DAY, {
     name: '白云湖片区安置房',
-    units: '广州城建第三工程有限公司',
     lng: 113.2654,
     lat: 23.2203,
     address: '广州市白云区白云湖大道8号',
@@ -486,23 +479,13 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   })
 
   // Completed on both sides.
-  let riverside = project(ctx, demo, s[2], now - 120 * DAY, {
+  const riverside = established(ctx, demo, s[2], now - 120 * DAY, {
     name: '海珠滨江绿道配套工程',
-    units: '广州城建第三工程有限公司',
     ...RIVERSIDE,
     estimated: 600,
     type: 3,
   })
-  acceptProjectBill(at(ctx, now - 120 * DAY + HOUR), riverside)
-  riverside = bill(ctx, riverside)
-  m = accept(
-    reportMaterial(
-      at(ctx, now - 100 * DAY),
-      riverside,
-      fields(RIVERSIDE, { deliveryAt: now - 99 * DAY, grade: '27_4' }),
-    ),
-    now - 100 * DAY + HOUR,
-  )
+  m = accepted(ctx, riverside, now - 100 * DAY, { deliveryAt: now - 99 * DAY, grade: '27_4' })
   runTrip(ctx, m, now - 99 * DAY, { upTo: 5 }, 1)
   runTrip(ctx, m, now - 99 * DAY + HOUR, { upTo: 5 }, 2)
   finishSupply(at(ctx, now - 99 * DAY + 4 * HOUR), fresh(ctx, m), 0)
@@ -514,7 +497,6 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
     at(ctx, now - 9 * DAY),
     project(ctx, demo, s[1], now - 10 * DAY, {
       name: '越秀老城区管网改造',
-      units: '广州城建第三工程有限公司',
       lng: 113.2668,
       lat: 23.1291,
       address: '广州市越秀区解放中路100号',
@@ -525,28 +507,19 @@ function seedProjects(ctx: SandboxContext, demo: number, peer: number, s: Statio
   )
 
   // Another user's established project, with a truck on its way.
-  let peerProject = project(ctx, peer, s[0], now - 15 * DAY, {
+  const peerProject = established(ctx, peer, s[0], now - 15 * DAY, {
     name: '体育西路地铁上盖项目',
-    units: '广州城建第三工程有限公司',
     lng: 113.3215,
     lat: 23.1387,
     address: '广州市天河区体育西路103号',
     estimated: 5000,
     type: 1,
   })
-  acceptProjectBill(at(ctx, now - 15 * DAY + HOUR), peerProject)
-  peerProject = bill(ctx, peerProject)
-  m = accept(
-    reportMaterial(
-      at(ctx, now - 4 * HOUR),
-      peerProject,
-      fields(
-        { lng: 113.3215, lat: 23.1387, address: '广州市天河区体育西路103号' },
-        { deliveryAt: now + HOUR, contact: '李娜', tel: '13800138001' },
-      ),
-    ),
-    now - 3 * HOUR,
-  )
+  m = accepted(ctx, peerProject, now - 4 * HOUR, {
+    deliveryAt: now + HOUR,
+    contact: '李娜',
+    tel: '13800138001',
+  })
   runTrip(ctx, m, now - 40 * MINUTE, { upTo: 2 }, 1)
 }
 
@@ -592,19 +565,22 @@ function seedCashOrders(ctx: SandboxContext, demo: number, peer: number, s: Stat
   }
   /** Paid, supplied by one signed trip and completed at `done`. */
   const supplyAndComplete = (m: MaterialBillRow, t: number, done: number) => {
-    runTrip(ctx, fresh(ctx, m), t, { upTo: 5 }, 2)
+    const trip = runTrip(ctx, fresh(ctx, m), t, { upTo: 5 }, 2)
     finishSupply(at(ctx, done), fresh(ctx, m), 0)
-    const waiting = ctx.db
-      .prepare('SELECT id FROM transports WHERE material_bill_id = ? AND status = 5 AND confirm_status = 0')
-      .all(m.id) as { id: number }[]
-    if (waiting.length > 0)
-      confirmTrips(
-        at(ctx, done + HOUR),
-        fresh(ctx, m),
-        waiting.map((w) => w.id),
-      )
+    confirmTrips(at(ctx, done + HOUR), fresh(ctx, m), [trip.id])
     return fresh(ctx, m)
   }
+  /** The whole payment sent by transfer at `t`, with a voucher per label. */
+  const transfer = (m: MaterialBillRow, t: number, vouchers: string[]) => {
+    const payment = orderPayment(ctx, m.id)!
+    sendOffline(at(ctx, t), payment, {
+      orderNo: payment.order_no,
+      amountCents: m.payable_cents,
+      attachment: vouchers.map((label) => voucher(ctx, demo, label)),
+    })
+  }
+  const makeUp = (m: MaterialBillRow, t: number, yuan: number, remark: string) =>
+    raiseMakeUp(at(ctx, t), fresh(ctx, m), { amountCents: yuan * 100, remark, hours: 24 })
   const invoiceFields = {
     head: '广州城建第三工程有限公司',
     taxId: '91440101MA59ABCDEF',
@@ -637,11 +613,7 @@ function seedCashOrders(ctx: SandboxContext, demo: number, peer: number, s: Stat
     120,
     500,
   )
-  sendOffline(at(ctx, now - 40 * MINUTE), orderPayment(ctx, m.id)!, {
-    orderNo: orderPayment(ctx, m.id)!.order_no,
-    amountCents: m.payable_cents,
-    attachment: [voucher(ctx, demo, '转账回单'), voucher(ctx, demo, '银行流水')],
-  })
+  transfer(m, now - 40 * MINUTE, ['转账回单', '银行流水'])
 
   // paid and being supplied, with a make-up awaiting payment
   m = price(
@@ -652,11 +624,7 @@ function seedCashOrders(ctx: SandboxContext, demo: number, peer: number, s: Stat
   payOnline(ctx, m, now - 22 * HOUR, ALIPAY)
   runTrip(ctx, fresh(ctx, m), now - 5 * HOUR, { upTo: 5 }, 0)
   runTrip(ctx, fresh(ctx, m), now - 45 * MINUTE, { upTo: 2 }, 1)
-  raiseMakeUp(at(ctx, now - HOUR), fresh(ctx, m), {
-    amountCents: 20000,
-    remark: '实际用量超出报料方量',
-    hours: 24,
-  })
+  makeUp(m, now - HOUR, 200, '实际用量超出报料方量')
 
   // completed, invoice applied for
   m = price(
@@ -686,22 +654,14 @@ function seedCashOrders(ctx: SandboxContext, demo: number, peer: number, s: Stat
     410,
   )
   payOnline(ctx, m, now - 15 * DAY + 2 * HOUR, WECHAT_PAY)
-  raiseMakeUp(at(ctx, now - 15 * DAY + 3 * HOUR), fresh(ctx, m), {
-    amountCents: 41000,
-    remark: '追加1m³',
-    hours: 24,
-  })
+  makeUp(m, now - 15 * DAY + 3 * HOUR, 410, '追加1m³')
   payOnline(ctx, fresh(ctx, m), now - 15 * DAY + 4 * HOUR, ALIPAY, true)
   supplyAndComplete(m, now - 14 * DAY, now - 13 * DAY)
 
   // cancelled with a refund of the payment and of its make-up (refunded)
   m = price(place(demo, s[0], now - 8 * DAY, '天河公园南门广场', { useCube: 10 }), now - 8 * DAY + HOUR, 440)
   payOnline(ctx, m, now - 8 * DAY + 2 * HOUR, ALIPAY)
-  raiseMakeUp(at(ctx, now - 8 * DAY + 3 * HOUR), fresh(ctx, m), {
-    amountCents: 8800,
-    remark: '夜间施工加价',
-    hours: 24,
-  })
+  makeUp(m, now - 8 * DAY + 3 * HOUR, 88, '夜间施工加价')
   payOnline(ctx, fresh(ctx, m), now - 8 * DAY + 4 * HOUR, WECHAT_PAY, true)
   const refunded = refundCashOrder(at(ctx, now - 6 * DAY), fresh(ctx, m), '工地停工，取消供料')
   finishRefund(at(ctx, now - 5 * DAY), refunded)
@@ -717,11 +677,7 @@ function seedCashOrders(ctx: SandboxContext, demo: number, peer: number, s: Stat
     520,
     240,
   )
-  sendOffline(at(ctx, now - 30 * DAY + 2 * HOUR), orderPayment(ctx, m.id)!, {
-    orderNo: orderPayment(ctx, m.id)!.order_no,
-    amountCents: m.payable_cents,
-    attachment: [voucher(ctx, demo, '转账回单')],
-  })
+  transfer(m, now - 30 * DAY + 2 * HOUR, ['转账回单'])
   reviewOffline(at(ctx, now - 30 * DAY + 5 * HOUR), fresh(ctx, m), true, '')
   m = supplyAndComplete(m, now - 29 * DAY, now - 28 * DAY)
   refundCashOrder(at(ctx, now - 3 * DAY), m, '质量问题，全额退款')
