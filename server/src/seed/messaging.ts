@@ -9,14 +9,16 @@ import {
   endMembership,
   insertMessage,
   membership,
+  projectGroupId,
   ROLE_MEMBER,
   ROLE_OWNER,
   STATE_REMOVED,
-  type MemberRow,
 } from '../services/groups'
 import { KIND_CARD, KIND_IMAGE, KIND_LOCATION, KIND_TEXT, type MessageBody } from '../services/messageBody'
 import { ensureNoticeSession, SOURCE_SERVICE } from '../services/sessions'
 import type { NoticeExtend } from '../services/notices'
+import type { ProjectBillRow } from '../services/projectBills'
+import type { StationRow } from '../services/stations'
 import { demoUserId, PEER_MOBILE, userIdByMobile } from './accounts'
 import { seedPicture } from './pictures'
 
@@ -37,21 +39,8 @@ const card = (title: string, content: string, billId: number): MessageBody => ({
   title,
 })
 
-interface StationRef {
-  id: number
-  user_id: number
-  name: string
-  lng: number
-  lat: number
-  address: string
-}
-
-interface BillRef {
-  id: number
-  name: string
-  station_id: number
-  status: number
-}
+type StationRef = Pick<StationRow, 'id' | 'user_id' | 'name' | 'lng' | 'lat' | 'address'>
+type BillRef = Pick<ProjectBillRow, 'id' | 'name' | 'station_id' | 'status'>
 
 export function seedMessaging(ctx: SandboxContext): void {
   const now = ctx.clock.now()
@@ -66,7 +55,6 @@ export function seedMessaging(ctx: SandboxContext): void {
   const bills = ctx.db
     .prepare('SELECT id, name, station_id, status FROM project_bills WHERE user_id = ? ORDER BY id')
     .all(demo) as BillRef[]
-  const stationUser = (stationId: number) => stations.find((s) => s.id === stationId)?.user_id ?? 0
   const site = seedPicture(ctx, 'chat', { label: '现场照片', color: '#6B8E23', width: 480, height: 360 })
   const ticket = seedPicture(ctx, 'chat', { label: '发货单', color: '#8E5CD9', width: 360, height: 480 })
   const completed = bills.find((b) => b.status === 5)
@@ -195,102 +183,76 @@ export function seedMessaging(ctx: SandboxContext): void {
     .run(demo, demo)
 
   // Groups
-  const post = (groupId: number, member: MemberRow | null, body: MessageBody, minutesAgo: number) =>
-    insertMessage(ctx, groupId, member?.id ?? null, body, null, ago(minutesAgo))
   const member = (groupId: number, userId: number) => membership(ctx, groupId, userId)!
+  /** A message of the user's membership, or (null) a notice of the group itself. */
+  const post = (groupId: number, userId: number | null, body: MessageBody, minutesAgo: number) =>
+    insertMessage(
+      ctx,
+      groupId,
+      userId === null ? null : member(groupId, userId).id,
+      body,
+      null,
+      ago(minutesAgo),
+    )
+  const group = (name: string, owner: number, members: number[], minutesAgo: number) =>
+    createGroup(
+      ctx,
+      name,
+      0,
+      [{ userId: owner, role: ROLE_OWNER }, ...members.map((userId) => ({ userId, role: ROLE_MEMBER }))],
+      ago(minutesAgo),
+    )
   const setMember = ctx.db.prepare(
     'UPDATE group_members SET nickname = ?, is_top = ?, is_notice = ?, unread = ? WHERE group_id = ? AND user_id = ?',
   )
 
-  // Project groups come with accepted bills; the colleagues join them, and each gets its talk.
+  // Project groups opened when the stations accepted the bills; the colleagues join them, and each gets its talk.
   for (const bill of bills.filter((b) => b.status === 3 || b.status === 5)) {
-    const station = stationUser(bill.station_id)
-    if (!station) continue
-    const existing = ctx.db
-      .prepare('SELECT id FROM chat_groups WHERE project_bill_id = ? AND disbanded = 0 ORDER BY id LIMIT 1')
-      .get(bill.id) as { id: number } | undefined
-    const groupId =
-      existing?.id ??
-      createGroup(
-        ctx,
-        bill.name,
-        bill.id,
-        [
-          { userId: demo, role: ROLE_OWNER },
-          { userId: station, role: ROLE_MEMBER },
-        ],
-        ago(60 * 24 * 8),
-      )
+    const station = stations.find((x) => x.id === bill.station_id)
+    const groupId = projectGroupId(ctx, bill.id)
+    if (!station || !groupId) continue
     for (const colleague of [peer, zhang])
       if (!membership(ctx, groupId, colleague))
         addMember(ctx, groupId, colleague, ROLE_MEMBER, ago(60 * 24 * 8))
-    const s = member(groupId, station)
-    const stationRow = stations.find((x) => x.id === bill.station_id)!
-    post(groupId, s, text('各位好，本项目由我站供料，有问题随时在群里沟通。'), 60 * 24 * 8 - 10)
-    post(groupId, member(groupId, demo), text('好的，明天上午浇筑二层楼板，C30大约120方。'), 60 * 24 - 30)
-    post(groupId, s, place(stationRow.lng, stationRow.lat, stationRow.address), 60 * 24 - 40)
-    post(groupId, member(groupId, peer), picture(site), 60 * 3)
+    post(groupId, station.user_id, text('各位好，本项目由我站供料，有问题随时在群里沟通。'), 60 * 24 * 8 - 10)
+    post(groupId, demo, text('好的，明天上午浇筑二层楼板，C30大约120方。'), 60 * 24 - 30)
+    post(groupId, station.user_id, place(station.lng, station.lat, station.address), 60 * 24 - 40)
+    post(groupId, peer, picture(site), 60 * 3)
     if (bill.status === 5) {
       post(
         groupId,
-        s,
+        station.user_id,
         card('完成 工程订单', `工程“${bill.name}”已完成全部供料，请确认完成。`, bill.id),
         60 * 6,
       )
       setMember.run('', 0, 1, 0, groupId, demo)
     } else {
-      post(groupId, member(groupId, zhang), text('第一车已到场，正在卸料。'), 25)
+      post(groupId, zhang, text('第一车已到场，正在卸料。'), 25)
       setMember.run('王经理', 0, 1, 2, groupId, demo)
     }
   }
 
-  const team = createGroup(
-    ctx,
-    '项目部材料协调群',
-    0,
-    [
-      { userId: demo, role: ROLE_OWNER },
-      { userId: peer, role: ROLE_MEMBER },
-      { userId: zhang, role: ROLE_MEMBER },
-      { userId: chen, role: ROLE_MEMBER },
-    ],
-    ago(60 * 24 * 20),
-  )
-  post(team, member(team, zhang), text('下周的钢筋和混凝土计划大家汇总一下。'), 60 * 24 * 2)
-  post(team, member(team, chen), text('安全检查下周三进行，请各班组做好准备。'), 60 * 24)
-  post(team, member(team, demo), text('收到。'), 60 * 23)
+  const team = group('项目部材料协调群', demo, [peer, zhang, chen], 60 * 24 * 20)
+  post(team, zhang, text('下周的钢筋和混凝土计划大家汇总一下。'), 60 * 24 * 2)
+  post(team, chen, text('安全检查下周三进行，请各班组做好准备。'), 60 * 24)
+  post(team, demo, text('收到。'), 60 * 23)
   setMember.run('', 1, 1, 0, team, demo)
 
-  const market = createGroup(
-    ctx,
+  const market = group(
     '天河片区商混交流群',
-    0,
-    [
-      { userId: peer, role: ROLE_OWNER },
-      { userId: demo, role: ROLE_MEMBER },
-      ...stations.slice(1, 2).map((s) => ({ userId: s.user_id, role: ROLE_MEMBER })),
-    ],
-    ago(60 * 24 * 15),
+    peer,
+    [demo, ...stations.slice(1, 2).map((s) => s.user_id)],
+    60 * 24 * 15,
   )
-  post(market, member(market, peer), text('本周砂石又涨价了，大家注意。'), 60 * 10)
-  post(market, member(market, peer), text('下周有台风，浇筑计划请提前安排。'), 60 * 8)
-  if (second) post(market, member(market, second.user_id), text('我站台风期间正常供料。'), 60 * 7)
+  post(market, peer, text('本周砂石又涨价了，大家注意。'), 60 * 10)
+  post(market, peer, text('下周有台风，浇筑计划请提前安排。'), 60 * 8)
+  if (second) post(market, second.user_id, text('我站台风期间正常供料。'), 60 * 7)
   post(market, null, text('李娜修改群名称为“天河片区商混交流群”'), 60 * 6)
   setMember.run('', 0, 0, 4, market, demo)
 
-  const old = createGroup(
-    ctx,
-    '旧项目沟通群',
-    0,
-    [
-      { userId: zhang, role: ROLE_OWNER },
-      { userId: demo, role: ROLE_MEMBER },
-      { userId: chen, role: ROLE_MEMBER },
-    ],
-    ago(60 * 24 * 40),
-  )
-  post(old, member(old, zhang), text('旧项目的结算资料请本周内交齐。'), 60 * 24 * 30)
+  const old = group('旧项目沟通群', zhang, [demo, chen], 60 * 24 * 40)
+  post(old, zhang, text('旧项目的结算资料请本周内交齐。'), 60 * 24 * 30)
   endMembership(ctx, member(old, demo), STATE_REMOVED)
   post(old, null, text('王建国已被移出群聊'), 60 * 24 * 29)
-  post(old, member(old, chen), text('资料已交。'), 60 * 24 * 28)
+  post(old, chen, text('资料已交。'), 60 * 24 * 28)
 }

@@ -93,19 +93,26 @@ export function createGroup(
   return groupId
 }
 
+/** The id of the bill's project group, while it has one. */
+export function projectGroupId(ctx: SandboxContext, projectBillId: number): number | undefined {
+  const row = ctx.db
+    .prepare('SELECT id FROM chat_groups WHERE project_bill_id = ? AND disbanded = 0 ORDER BY id LIMIT 1')
+    .get(projectBillId) as { id: number } | undefined
+  return row?.id
+}
+
 /** The project group of a bill, created once (when the station accepts the bill). */
 export function createProjectGroup(
   ctx: SandboxContext,
   g: { projectBillId: number; name: string; buyerUserId: number; stationUserId: number },
 ): number {
-  const existing = ctx.db
-    .prepare('SELECT id FROM chat_groups WHERE project_bill_id = ? AND disbanded = 0 ORDER BY id LIMIT 1')
-    .get(g.projectBillId) as { id: number } | undefined
-  if (existing) return existing.id
-  return createGroup(ctx, g.name, g.projectBillId, [
-    { userId: g.buyerUserId, role: ROLE_OWNER },
-    { userId: g.stationUserId, role: ROLE_MEMBER },
-  ])
+  return (
+    projectGroupId(ctx, g.projectBillId) ??
+    createGroup(ctx, g.name, g.projectBillId, [
+      { userId: g.buyerUserId, role: ROLE_OWNER },
+      { userId: g.stationUserId, role: ROLE_MEMBER },
+    ])
+  )
 }
 
 /** Adds the user (or takes a former member back); the member's history starts with its own entry notice. */
