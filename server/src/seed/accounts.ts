@@ -1,6 +1,6 @@
 // The demo account and the other project users that share its groups and chats.
 import type { SandboxContext } from '../context'
-import { createUser } from '../services/users'
+import { createUser, projectUserId } from '../services/users'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './index'
 import { seedPicture } from './pictures'
 
@@ -54,8 +54,5 @@ export function demoUserId(ctx: SandboxContext): number {
 }
 
 export function userIdByMobile(ctx: SandboxContext, mobile: string): number {
-  const row = ctx.db.prepare('SELECT id FROM users WHERE utype = 1 AND mobile = ?').get(mobile) as {
-    id: number
-  }
-  return row.id
+  return projectUserId(ctx, mobile)!
 }

@@ -54,6 +54,14 @@ export function createUser(ctx: SandboxContext, u: NewUser): number {
   return Number(result.lastInsertRowid)
 }
 
+/** The id of the project user with that mobile number, if there is one. */
+export function projectUserId(ctx: SandboxContext, mobile: string): number | undefined {
+  const row = ctx.db
+    .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
+    .get(UTYPE_BUYER, mobile) as { id: number } | undefined
+  return row?.id
+}
+
 export function issueToken(ctx: SandboxContext, userId: number, device = ''): string {
   const token = randomBytes(24).toString('hex')
   ctx.db

@@ -9,18 +9,14 @@ import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/
 import { groupById, membership, postGroupMessage } from '../services/groups'
 import { addNotice } from '../services/notices'
 import { publishVersion } from '../services/versions'
-import { UTYPE_BUYER, UTYPE_STATION } from '../services/users'
+import { projectUserId, UTYPE_BUYER, UTYPE_STATION } from '../services/users'
 import { timeText } from '../services/times'
 import { DEMO_MOBILE } from '../seed/index'
 import type { StationOperation } from './index'
 
 /** The project user with that mobile number, else refused. */
 export function projectUser(ctx: SandboxContext, mobile: unknown): number {
-  const row = ctx.db
-    .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
-    .get(UTYPE_BUYER, text(mobile, 20)) as { id: number } | undefined
-  if (!row) refuse('没有该手机号的项目端用户')
-  return row.id
+  return projectUserId(ctx, text(mobile, 20)) ?? refuse('没有该手机号的项目端用户')
 }
 
 function stationUser(ctx: SandboxContext, stationId: unknown): number {
