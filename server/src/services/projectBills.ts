@@ -7,11 +7,13 @@ import { sendChatMessage } from './chat'
 import { publishDynamic } from './dynamics'
 import { cube, recordNo, timeOrZero } from './format'
 import { createProjectGroup } from './groups'
+import { KIND_CARD } from './messageBody'
 import { noticeProject, noticeProjectEnd } from './orderNotices'
 import { materialStatusText, projectStatusText } from './states'
 import { stationRow } from './stations'
 import { projectSupply } from './supply'
 import { timeText } from './times'
+import { UTYPE_BUYER, UTYPE_STATION } from './users'
 
 export interface ProjectBillRow {
   id: number
@@ -166,54 +168,55 @@ function unfinishedMaterials(ctx: SandboxContext, billId: number): number {
   ).n
 }
 
-function requireRunning(bill: ProjectBillRow): void {
-  if (bill.status !== 3) refuse('合同订单当前状态不能结束')
-}
-
-function requireFinishedMaterials(ctx: SandboxContext, bill: ProjectBillRow): void {
-  if (unfinishedMaterials(ctx, bill.id) > 0)
-    refuse('抱歉，您还有未完成的每日料单，请在所有每日料单均完成后，再次发送。', CODE_UNFINISHED_MATERIAL)
-}
-
 export type EndStep = 'requested' | 'completed'
 
-/** The user ends the project, or confirms the end the station declared. */
-export function buyerEnd(ctx: SandboxContext, bill: ProjectBillRow): EndStep {
-  requireRunning(bill)
-  if (bill.buyer_status === 1) refuse('已发送结束申请，请等待商混站确认')
-  requireFinishedMaterials(ctx, bill)
-  if (bill.seller_status === 1) {
+/**
+ * One side ends the running project once its material orders are all finished: the bill completes when
+ * the other side has ended it already, else this side's end is recorded.
+ */
+function endBy(
+  ctx: SandboxContext,
+  bill: ProjectBillRow,
+  side: 'buyer_status' | 'seller_status',
+  alreadyEnded: string,
+): EndStep {
+  if (bill.status !== 3) refuse('合同订单当前状态不能结束')
+  if (bill[side] === 1) refuse(alreadyEnded)
+  if (unfinishedMaterials(ctx, bill.id) > 0)
+    refuse('抱歉，您还有未完成的每日料单，请在所有每日料单均完成后，再次发送。', CODE_UNFINISHED_MATERIAL)
+  const otherSide = side === 'buyer_status' ? bill.seller_status : bill.buyer_status
+  if (otherSide === 1) {
     completeProjectBill(ctx, bill)
     return 'completed'
   }
-  ctx.db.prepare('UPDATE project_bills SET buyer_status = 1 WHERE id = ?').run(bill.id)
-  publishDynamic(ctx, bill.id, '项目方已申请结束工程，等待商混站确认')
+  ctx.db.prepare(`UPDATE project_bills SET ${side} = 1 WHERE id = ?`).run(bill.id)
   return 'requested'
+}
+
+/** The user ends the project, or confirms the end the station declared. */
+export function buyerEnd(ctx: SandboxContext, bill: ProjectBillRow): EndStep {
+  const step = endBy(ctx, bill, 'buyer_status', '已发送结束申请，请等待商混站确认')
+  if (step === 'requested') publishDynamic(ctx, bill.id, '项目方已申请结束工程，等待商混站确认')
+  return step
 }
 
 /** The station declares the project ended, or confirms the end the user asked for. */
 export function stationEnd(ctx: SandboxContext, bill: ProjectBillRow): EndStep {
-  requireRunning(bill)
-  if (bill.seller_status === 1) refuse('站点已确认结束，等待项目方确认')
-  requireFinishedMaterials(ctx, bill)
-  if (bill.buyer_status === 1) {
-    completeProjectBill(ctx, bill)
-    return 'completed'
-  }
-  ctx.db.prepare('UPDATE project_bills SET seller_status = 1 WHERE id = ?').run(bill.id)
+  const step = endBy(ctx, bill, 'seller_status', '站点已确认结束，等待项目方确认')
+  if (step === 'completed') return step
   const content = `商混站已确认工程“${bill.name}”供料结束，请确认完成。`
   noticeProjectEnd(ctx, bill, '商混站已确认工程结束', content)
   const station = stationRow(ctx, bill.station_id)
   if (station) {
     sendChatMessage(
       ctx,
-      { utype: 2, uid: station.user_id },
-      { utype: 1, uid: bill.user_id },
-      { type: 6, title: '工程完成确认', content, extend: { bill_id: bill.id } },
+      { utype: UTYPE_STATION, uid: station.user_id },
+      { utype: UTYPE_BUYER, uid: bill.user_id },
+      { type: KIND_CARD, title: '工程完成确认', content, extend: { bill_id: bill.id } },
     )
   }
   publishDynamic(ctx, bill.id, '商混站已确认工程供料结束，等待项目方确认')
-  return 'requested'
+  return step
 }
 
 function completeProjectBill(ctx: SandboxContext, bill: ProjectBillRow): void {
