@@ -1,4 +1,5 @@
 // The reply envelope of every API call: { code, msg, data }.
+import type { ApiResponse, ListPage } from '../../../app/src/core/records/api'
 
 export const CODE_OK = 200
 /** the token is missing or no longer valid */
@@ -10,10 +11,10 @@ export const CODE_UNKNOWN_STATION = 10011
 /** any other refusal */
 export const CODE_REFUSED = 400
 
-export interface Envelope<T = unknown> {
+/** The app's reply envelope as this server writes it: the code a number, the message always there. */
+export interface Envelope<T = unknown> extends ApiResponse<T> {
   code: number
   msg: string
-  data: T
 }
 
 export function ok<T>(data: T, msg = 'success'): Envelope<T> {
@@ -35,6 +36,6 @@ export function refuse(msg: string, code = CODE_REFUSED): never {
 }
 
 /** A list reply: `list` and `total`. */
-export function page<T>(list: T[], total: number): { list: T[]; total: number } {
+export function page<T>(list: T[], total: number): ListPage<T> {
   return { list, total }
 }

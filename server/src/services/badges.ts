@@ -1,12 +1,7 @@
 // The three unread counters of a project user, and their push (category 1, type 10) when they change.
+import type { UnreadCounters } from '../../../app/src/core/records/account'
 import type { SandboxContext } from '../context'
 import { sendToUser } from './frames'
-
-export interface UnreadCounters {
-  chat_badge: number
-  group_badge: number
-  notice_badge: number
-}
 
 export function unreadCounters(ctx: SandboxContext, userId: number): UnreadCounters {
   const sum = (sql: string) => (ctx.db.prepare(sql).get(userId) as { n: number | null }).n ?? 0

@@ -1,5 +1,6 @@
 // Project dynamics: the contract summary of a project bill and the events of its supply, pushed live to
 // the members of the bill's groups (category 5, type 12).
+import type { ListPage } from '../../../app/src/core/records/api'
 import type { ContractDynamics, GroupDynamic } from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
 import { cube } from './format'
@@ -7,8 +8,6 @@ import { projectGroupMembers } from './groups'
 import { projectStatusText } from './states'
 import { arrangedMaterials, projectSupply } from './supply'
 import { timeText } from './times'
-
-export type { ContractDynamics }
 
 export function contractDynamics(ctx: SandboxContext, projectBillId: number): ContractDynamics | null {
   const bill = ctx.db
@@ -61,7 +60,7 @@ export function dynamicsPage(
   projectBillId: number,
   limit: number,
   offset: number,
-): { list: DynamicEntry[]; total: number } {
+): ListPage<DynamicEntry> {
   const rows = ctx.db
     .prepare(
       'SELECT id, content, create_time FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',

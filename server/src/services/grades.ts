@@ -1,5 +1,7 @@
 // The product code the order forms send as `grade` ("27_5", "28_8", "27_5_P6,膨胀"), read back into
 // the product's category, type and special requirements.
+import type { Grade } from '../../../app/src/core/records/orders'
+
 const CATEGORIES: Record<number, string> = {
   27: '商品混凝土',
   28: '湿拌砂浆',
@@ -30,12 +32,6 @@ function typeText(category: number, code: number): string | null {
   const list = category === MORTAR ? MORTARS : STRENGTHS
   if (code === 0) return OTHER
   return code >= 1 && code <= list.length ? list[code - 1] : null
-}
-
-export interface Grade {
-  name: string
-  type: { grade: string }
-  requirement: string
 }
 
 /** The product of a code, or null when the code names no product. */

@@ -1,10 +1,16 @@
 // Material bills: daily material orders (material_type 1, against a project bill) and cash material
 // orders (material_type 2) in one id space. The row, the station side, and the daily order's record.
-import type { MaterialOrder, MaterialOrderRow, OrderStation } from '../../../app/src/core/records/orders'
+import type { ListPage } from '../../../app/src/core/records/api'
+import type {
+  Grade,
+  MaterialOrder,
+  MaterialOrderRow,
+  OrderStation,
+} from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { cube, secondsLeft, timeOrZero } from './format'
-import { decodeGrade, type Grade } from './grades'
+import { decodeGrade } from './grades'
 import { materialStatusText } from './states'
 import { stationRow } from './stations'
 import { materialSupply } from './supply'
@@ -150,7 +156,7 @@ export function billMaterialPage(
   ctx: SandboxContext,
   billId: number,
   p: { limit: number; offset: number },
-): { list: MaterialOrderRow[]; total: number } {
+): ListPage<MaterialOrderRow> {
   const rows = ctx.db
     .prepare('SELECT * FROM material_bills WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(billId, p.limit, p.offset) as MaterialBillRow[]

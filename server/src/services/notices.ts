@@ -1,5 +1,6 @@
 // System notices of a project user about their orders; each new one updates the badges and the
 // session list (whose notice row shows the latest).
+import type { ListPage } from '../../../app/src/core/records/api'
 import type { Notice } from '../../../app/src/core/records/chat'
 import type { SandboxContext } from '../context'
 import { pushBadges } from './badges'
@@ -76,7 +77,7 @@ export function noticePage(
   ctx: SandboxContext,
   userId: number,
   paging: { limit: number; offset: number },
-): { list: Notice[]; total: number } {
+): ListPage<Notice> {
   const rows = ctx.db
     .prepare(
       `SELECT id, title, content, extend, is_read, created_at FROM notices WHERE user_id = ?

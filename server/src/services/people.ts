@@ -1,4 +1,5 @@
 // How users appear to others: a station's user shows as its station (name, avatar, station id).
+import type { FullProfile } from '../../../app/src/core/records/account'
 import type { SandboxContext } from '../context'
 import { pictureUrl } from './files'
 import { UTYPE_STATION } from './users'
@@ -50,18 +51,9 @@ export function personOfType(ctx: SandboxContext, utype: number, userId: number)
   return p && p.utype === utype ? p : null
 }
 
-/** A project user's own profile fields, as contacts and group members see them. */
-export interface UserFields {
-  avatar: string
-  name: string
-  mobile: string
-  company: string
-  address: string
-  title: string
-  sex: number
-  birthday: string
-}
+type UserFields = Omit<FullProfile, 'id'>
 
+/** A project user's own profile fields, as contacts and group members see them. */
 export function userFields(ctx: SandboxContext, userId: number): UserFields {
   const row = ctx.db
     .prepare('SELECT avatar, name, mobile, company, address, title, sex, birthday FROM users WHERE id = ?')

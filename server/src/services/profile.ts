@@ -1,22 +1,11 @@
 // The signed-in user's own profile in its three forms, and its changes.
+import type { FullProfile, UnreadCounters } from '../../../app/src/core/records/account'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { bounded, int, text } from '../http/input'
-import { unreadCounters, type UnreadCounters } from './badges'
+import { unreadCounters } from './badges'
 import { pictureUrl } from './files'
 import { countOrders } from './orderCounts'
-
-export interface FullProfile {
-  id: number
-  name: string
-  mobile: string
-  company: string
-  address: string
-  title: string
-  sex: number
-  birthday: string
-  avatar: string
-}
 
 export function fullProfile(ctx: SandboxContext, userId: number): FullProfile {
   const row = ctx.db

@@ -1,5 +1,6 @@
 // Delivery statistics: material orders of one kind by state, contract number and date range, and the
 // signed trips with their delivered volume over a date range.
+import type { ListPage } from '../../../app/src/core/records/api'
 import type { MaterialFilterRow } from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
@@ -79,7 +80,7 @@ export function filterMaterials(
   userId: number,
   f: MaterialFilter,
   p: { limit: number; offset: number },
-): { list: MaterialFilterRow[]; total: number; real: string } {
+): ListPage<MaterialFilterRow> & { real: string } {
   const r = range(f.time)
   const args = {
     user: userId,
