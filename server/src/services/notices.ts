@@ -1,27 +1,19 @@
 // System notices of a project user about their orders; each new one updates the badges and the
 // session list (whose notice row shows the latest).
 import type { ListPage } from '../../../app/src/core/records/api'
-import type { Notice } from '../../../app/src/core/records/chat'
+import type { Notice, NoticeExtend as ReplyExtend } from '../../../app/src/core/records/chat'
 import type { SandboxContext } from '../context'
 import { pushBadges } from './badges'
 import { parseExtend } from './messageBody'
 import { ensureNoticeSession, pushSessions } from './sessions'
 import { timeText } from './times'
 
-/**
- * What a notice is about, for the message centre's navigation: type 1 or 2 a project bill (`bill_id`),
- * 3 a material order (`bill_id`, `bill_type` 1 daily, else cash), 8 a cash order (`material_bill_id`),
- * 4 a truck trip (`bill_id`; `bill_status` 5 signed, else the trip list of `material_bill_id`),
- * 5 an invoice (`invoice_id`).
- */
-export interface NoticeExtend {
-  type: number
-  bill_id?: number
-  bill_type?: number
-  bill_status?: number
-  material_bill_id?: number
-  invoice_id?: number
-}
+/** The system notice screen's target, worked out from the rest when a notice is read. */
+type ScreenTarget = Pick<ReplyExtend, 'trade' | 'item_id'>
+type Ids = Omit<ReplyExtend, keyof ScreenTarget>
+
+/** What a notice is stored with: its kind and those ids of its record that the kind uses. */
+export type NoticeExtend = Pick<Ids, 'type'> & Partial<Ids>
 
 export function addNotice(
   ctx: SandboxContext,
@@ -36,7 +28,7 @@ export function addNotice(
   pushSessions(ctx, userId)
 }
 
-function fullExtend(extend: Record<string, unknown>): Required<NoticeExtend> {
+function fullExtend(extend: Record<string, unknown>): Ids {
   const n = (v: unknown) => (typeof v === 'number' ? v : 0)
   return {
     type: n(extend.type),
@@ -48,11 +40,8 @@ function fullExtend(extend: Record<string, unknown>): Required<NoticeExtend> {
   }
 }
 
-/**
- * The same target in the system notice screen's terms: 1, 2 project bill, 3 daily material order,
- * 8 cash order, 4 signing record, 5 trip list, 6 invoice; 0 none.
- */
-function systemTarget(e: Required<NoticeExtend>): { trade: number; item_id: number } {
+/** The same target in the system notice screen's terms (0: none). */
+function systemTarget(e: Ids): ScreenTarget {
   switch (e.type) {
     case 1:
     case 2:
