@@ -2,6 +2,7 @@
 import type { FullProfile } from '../../../app/src/core/records/account'
 import type { SandboxContext } from '../context'
 import { pictureUrl } from './files'
+import { fullProfile } from './profile'
 import { UTYPE_STATION } from './users'
 
 export interface Person {
@@ -51,12 +52,8 @@ export function personOfType(ctx: SandboxContext, utype: number, userId: number)
   return p && p.utype === utype ? p : null
 }
 
-type UserFields = Omit<FullProfile, 'id'>
-
 /** A project user's own profile fields, as contacts and group members see them. */
-export function userFields(ctx: SandboxContext, userId: number): UserFields {
-  const row = ctx.db
-    .prepare('SELECT avatar, name, mobile, company, address, title, sex, birthday FROM users WHERE id = ?')
-    .get(userId) as UserFields
-  return { ...row, avatar: pictureUrl(ctx, row.avatar) }
+export function userFields(ctx: SandboxContext, userId: number): Omit<FullProfile, 'id'> {
+  const { id: _id, ...fields } = fullProfile(ctx, userId)
+  return fields
 }
