@@ -1,11 +1,10 @@
 // The stand-in cashier of the two payment providers: a page per trade showing the amount with "确认支付"
 // and "取消"; the choice settles the trade as the provider's notice would and is posted to the parent
 // window as { source: 'mixora-cashier', result: 'paid' | 'cancelled' }.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from './context'
-import { ApiError, ok } from './http/envelope'
-import { escapeHtml, htmlPage } from './html'
+import { ok, refuse } from './http/envelope'
+import { escapeHtml, htmlPage, sendScriptedPage } from './html'
 import { money } from './services/format'
 import { providerName, settleTrade, tradeRow, type TradeRow } from './services/payments'
 
@@ -42,23 +41,13 @@ document.getElementById('cancel')?.addEventListener('click', () => finish('cance
 }
 
 export function cashierRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const trade = (no: string): TradeRow => {
-    const t = /^[0-9a-f]{32}$/.test(no) ? tradeRow(ctx, no) : undefined
-    if (!t) throw new ApiError(404, '交易不存在')
-    return t
-  }
+  const find = (no: string) => (/^[0-9a-f]{32}$/.test(no) ? tradeRow(ctx, no) : undefined)
+  const trade = (no: string): TradeRow => find(no) ?? refuse('交易不存在', 404)
 
   app.get<TradeParams>('/cashier/:trade', async (req, reply) => {
-    const t = /^[0-9a-f]{32}$/.test(req.params.trade) ? tradeRow(ctx, req.params.trade) : undefined
+    const t = find(req.params.trade)
     if (!t) return reply.status(404).type('text/plain').send('not found')
-    const nonce = randomBytes(12).toString('base64')
-    return reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'`,
-      )
-      .send(htmlPage('收银台', cashierBody(t, nonce), STYLE))
+    return sendScriptedPage(reply, (nonce) => htmlPage('收银台', cashierBody(t, nonce), STYLE))
   })
 
   app.post<TradeParams>('/cashier/:trade/pay', async (req) => {

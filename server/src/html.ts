@@ -1,4 +1,6 @@
 // Building the sandbox's HTML pages: every value put into a page goes through `escapeHtml`.
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
@@ -24,4 +26,16 @@ ${body}
 </body>
 </html>
 `
+}
+
+/** Sends a page whose scripts run only with the nonce handed to `page`; they may call back this host. */
+export function sendScriptedPage(reply: FastifyReply, page: (nonce: string) => string) {
+  const nonce = randomBytes(12).toString('base64')
+  return reply
+    .type('text/html; charset=utf-8')
+    .header(
+      'content-security-policy',
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'`,
+    )
+    .send(page(nonce))
 }

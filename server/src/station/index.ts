@@ -1,9 +1,9 @@
 // The station console: plain JSON operations under /sandbox/ that play the station's side, and one page
 // listing them with small forms. Served only by the sandbox (it is the sandbox); no client secret.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { dropAll } from '../db/index'
+import { sendScriptedPage } from '../html'
 import { ok } from '../http/envelope'
 import { body } from '../http/input'
 import { seed } from '../seed/index'
@@ -57,16 +57,9 @@ const stationSections: StationSection[] = [
 ]
 
 export function registerStation(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/sandbox/', async (_req, reply) => {
-    const nonce = randomBytes(12).toString('base64')
-    return reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'`,
-      )
-      .send(consolePage(stationSections, nonce))
-  })
+  app.get('/sandbox/', async (_req, reply) =>
+    sendScriptedPage(reply, (nonce) => consolePage(stationSections, nonce)),
+  )
   for (const section of stationSections) {
     for (const op of section.operations) {
       const url = `/sandbox/${op.path}`
