@@ -2,7 +2,7 @@
 // password reset, the stored token on the welcome screen, and the first-run guide.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, openApp, stationGet, tokenFor } from './support/app'
+import { apiCall, openApp, route, stationGet, tokenFor, top } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 let serial = 0
@@ -30,8 +30,6 @@ async function registerUser(mobile: string, password: string): Promise<void> {
 }
 
 /** The screen on top: covered screens stay in the page, hidden. */
-const top = (page: Page) => page.locator('section.mx-page:not([aria-hidden="true"])')
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 
 async function next(page: Page, button = '下一步'): Promise<void> {
   await top(page).getByRole('button', { name: button, exact: true }).click()

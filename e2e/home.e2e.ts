@@ -2,12 +2,9 @@
 // and the cannot-report notice of a user whose contracts take no reports yet.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, tokenFor } from './support/app'
+import { openApp, route, tokenFor, top } from './support/app'
 import { newProjectUser } from './support/projectUser'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
-
-const top = (page: Page) => page.locator('section.mx-page:not([aria-hidden="true"])')
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 
 async function demoHome(): Promise<Page> {
   const token = await tokenFor(DEMO_MOBILE, DEMO_PASSWORD)

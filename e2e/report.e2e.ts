@@ -2,11 +2,9 @@
 // fill, the history cards of a bill after two reports, and a site moved on the map adjust screen.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stationGet } from './support/app'
+import { openApp, route, stationGet, top } from './support/app'
 import { acceptedBill, apiGet, newProjectUser, type ProjectUser } from './support/projectUser'
 
-const top = (page: Page) => page.locator('section.mx-page:not([aria-hidden="true"])')
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 const nextYear = new Date().getFullYear() + 1
 
 interface Material {

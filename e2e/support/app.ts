@@ -29,6 +29,12 @@ export interface AppPage {
   context: BrowserContext
 }
 
+/** The screen on display (covered screens stay in the page, hidden). */
+export const top = (page: Page) => page.locator('section.mx-page:not([aria-hidden="true"])')
+
+/** The route of the screen on display, from the address bar. */
+export const route = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
+
 /** Opens the app at a screen address ('/pages/login/index?x=1'), or at its start when empty. */
 export async function openApp(path = '', options: OpenOptions = {}): Promise<AppPage> {
   browser ??= await chromium.connect(inject('browserEndpoint'))
