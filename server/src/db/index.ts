@@ -1,5 +1,6 @@
 // The sandbox's embedded database: one SQLite file (or memory), schema created on open.
 import Database from 'better-sqlite3'
+import type { ListPage } from '../../../app/src/core/records/api'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { schemas } from './schema/index'
@@ -31,4 +32,19 @@ export function dropAll(db: Db): void {
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name}"`)
   db.pragma('foreign_keys = ON')
   for (const sql of schemas) db.exec(sql)
+}
+
+/** One page of the rows `from` names (a table and its conditions), newest first, as records, and how many match. */
+export function newestPage<Row, R>(
+  db: Db,
+  from: string,
+  args: unknown[],
+  p: { limit: number; offset: number },
+  record: (row: Row) => R,
+): ListPage<R> {
+  const rows = db
+    .prepare(`SELECT * FROM ${from} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, p.limit, p.offset) as Row[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...args) as { n: number }
+  return { list: rows.map(record), total: n }
 }

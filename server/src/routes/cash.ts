@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
-import { ok, page, refuse } from '../http/envelope'
+import { newestPage } from '../db/index'
+import { ok, refuse } from '../http/envelope'
 import { body, id, int, paging, text } from '../http/input'
 import { cashOrderRecord, createCashOrder, MAKE_UP_PAYMENT } from '../services/cashOrders'
 import { CASH, ownMaterialBill, type MaterialBillRow } from '../services/materialBills'
@@ -18,24 +19,17 @@ function flag(value: unknown): boolean {
 }
 
 export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/material/payment', async (req) => {
-    const user = currentUser(req)
-    const p = paging(req.query as Record<string, unknown>)
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM material_bills WHERE user_id = ? AND material_type = 2 ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, p.limit, p.offset) as MaterialBillRow[]
-    const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM material_bills WHERE user_id = ? AND material_type = 2')
-      .get(user.id) as { n: number }
-    return ok(
-      page(
-        rows.map((m) => cashOrderRecord(ctx, m, true)),
-        n,
+  app.get('/buyer/material/payment', async (req) =>
+    ok(
+      newestPage(
+        ctx.db,
+        'material_bills WHERE user_id = ? AND material_type = ?',
+        [currentUser(req).id, CASH],
+        paging(req.query as Record<string, unknown>),
+        (m: MaterialBillRow) => cashOrderRecord(ctx, m, true),
       ),
-    )
-  })
+    ),
+  )
 
   app.post('/buyer/material/payment', async (req) => {
     const user = currentUser(req)

@@ -64,10 +64,6 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const member = group && membership(ctx, group.id, user.id)
     if (!group || group.disbanded || member?.state !== STATE_MEMBER) refuse('群聊不存在')
     const p = paging(req.query as Record<string, unknown>)
-    return ok(
-      group.project_bill_id
-        ? dynamicsPage(ctx, group.project_bill_id, p.limit, p.offset)
-        : { list: [], total: 0 },
-    )
+    return ok(group.project_bill_id ? dynamicsPage(ctx, group.project_bill_id, p) : { list: [], total: 0 })
   })
 }

@@ -1,6 +1,7 @@
 // Invoices: the orders that can be invoiced, the user's applications, applying and an application's detail.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
+import { newestPage } from '../db/index'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
 import { body, id, paging, text } from '../http/input'
@@ -47,22 +48,17 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(page(all.slice(p.offset, p.offset + p.limit), all.length))
   })
 
-  app.get('/buyer/invoice', async (req) => {
-    const user = currentUser(req)
-    const p = paging(req.query as Record<string, unknown>)
-    const rows = ctx.db
-      .prepare('SELECT * FROM invoices WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, p.limit, p.offset) as InvoiceRow[]
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE user_id = ?').get(user.id) as {
-      n: number
-    }
-    return ok(
-      page(
-        rows.map((i) => invoiceRecord(ctx, i)),
-        n,
+  app.get('/buyer/invoice', async (req) =>
+    ok(
+      newestPage(
+        ctx.db,
+        'invoices WHERE user_id = ?',
+        [currentUser(req).id],
+        paging(req.query as Record<string, unknown>),
+        (i: InvoiceRow) => invoiceRecord(ctx, i),
       ),
-    )
-  })
+    ),
+  )
 
   // The application is filed under the order's payment transaction.
   app.post<IdParams>('/buyer/invoice/apply/:id', async (req) => {

@@ -1,7 +1,8 @@
 // Project bills: the user's list, a bill with its material orders, new bills and ending a project.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import { CODE_UNKNOWN_STATION, ok, page, refuse } from '../http/envelope'
+import { newestPage } from '../db/index'
+import { CODE_UNKNOWN_STATION, ok, refuse } from '../http/envelope'
 import { currentUser } from '../http/auth'
 import { body, id, int, num, paging, text } from '../http/input'
 import { parseDate } from '../services/format'
@@ -20,24 +21,17 @@ import { timeText } from '../services/times'
 type IdParams = { Params: { id: string } }
 
 export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/project/bill', async (req) => {
-    const user = currentUser(req)
-    const p = paging(req.query as Record<string, unknown>)
-    const rows = ctx.db
-      .prepare('SELECT * FROM project_bills WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, p.limit, p.offset) as ProjectBillRow[]
-    const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM project_bills WHERE user_id = ?')
-      .get(user.id) as {
-      n: number
-    }
-    return ok(
-      page(
-        rows.map((b) => projectBillRecord(ctx, b, true)),
-        n,
+  app.get('/buyer/project/bill', async (req) =>
+    ok(
+      newestPage(
+        ctx.db,
+        'project_bills WHERE user_id = ?',
+        [currentUser(req).id],
+        paging(req.query as Record<string, unknown>),
+        (b: ProjectBillRow) => projectBillRecord(ctx, b, true),
       ),
-    )
-  })
+    ),
+  )
 
   app.post('/buyer/project/bill', async (req) => {
     const user = currentUser(req)

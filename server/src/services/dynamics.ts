@@ -3,6 +3,7 @@
 import type { ListPage } from '../../../app/src/core/records/api'
 import type { ContractDynamics, GroupDynamic } from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
+import { newestPage } from '../db/index'
 import { cube } from './format'
 import { projectGroupMembers } from './groups'
 import { projectStatusText } from './states'
@@ -58,19 +59,17 @@ export interface DynamicEntry {
 export function dynamicsPage(
   ctx: SandboxContext,
   projectBillId: number,
-  limit: number,
-  offset: number,
+  p: { limit: number; offset: number },
 ): ListPage<DynamicEntry> {
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, content, create_time FROM project_dynamics WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    )
-    .all(projectBillId, limit, offset) as { id: number; content: string; create_time: number }[]
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM project_dynamics WHERE project_bill_id = ?')
-    .get(projectBillId) as { n: number }
-  return {
-    list: rows.map((r) => ({ id: r.id, content: r.content, create_time: timeText(r.create_time) })),
-    total: n,
-  }
+  return newestPage(
+    ctx.db,
+    'project_dynamics WHERE project_bill_id = ?',
+    [projectBillId],
+    p,
+    (r: { id: number; content: string; create_time: number }) => ({
+      id: r.id,
+      content: r.content,
+      create_time: timeText(r.create_time),
+    }),
+  )
 }

@@ -8,6 +8,7 @@ import type {
   OrderStation,
 } from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
+import { newestPage } from '../db/index'
 import { refuse } from '../http/envelope'
 import { cube, secondsLeft, timeOrZero } from './format'
 import { decodeGrade } from './grades'
@@ -157,13 +158,7 @@ export function billMaterialPage(
   billId: number,
   p: { limit: number; offset: number },
 ): ListPage<MaterialOrderRow> {
-  const rows = ctx.db
-    .prepare('SELECT * FROM material_bills WHERE project_bill_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(billId, p.limit, p.offset) as MaterialBillRow[]
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM material_bills WHERE project_bill_id = ?')
-    .get(billId) as {
-    n: number
-  }
-  return { list: rows.map((r) => materialOrderRow(ctx, r)), total: n }
+  return newestPage(ctx.db, 'material_bills WHERE project_bill_id = ?', [billId], p, (r: MaterialBillRow) =>
+    materialOrderRow(ctx, r),
+  )
 }
