@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
 import { escapeHtml, htmlPage } from './html'
+import type { IdParams } from './http/input'
 import { CASH, materialBillRow } from './services/materialBills'
 import { readShare } from './services/shares'
 import {
@@ -45,7 +46,7 @@ function agreement(station: string): string {
 }
 
 export function orderPageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Params: { id: string } }>('/agreement/material/:id/third_party_payment', async (req, reply) => {
+  app.get<IdParams>('/agreement/material/:id/third_party_payment', async (req, reply) => {
     const m = /^\d{1,12}$/.test(req.params.id) ? materialBillRow(ctx, Number(req.params.id)) : undefined
     const station = m && m.material_type === CASH ? stationRow(ctx, m.station_id) : undefined
     if (!station) return notFound(reply)

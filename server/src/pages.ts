@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
 import { escapeHtml, htmlPage } from './html'
-import { text } from './http/input'
+import { text, type IdParams, type Query } from './http/input'
 import { staticMapSvg } from './mapservice/draw'
 import { lngLat } from './mapservice/index'
 import { newsArticle } from './routes/news'
@@ -30,7 +30,7 @@ function sendPage(reply: FastifyReply, title: string, body: string, status = 200
 }
 
 export function sharePageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Querystring: Record<string, unknown> }>('/share/map', async (req, reply) => {
+  app.get<Query>('/share/map', async (req, reply) => {
     const address = text(req.query.address, 300)
     const point = lngLat(`${text(req.query.lng, 30)},${text(req.query.lat, 30)}`)
     const map = point
@@ -45,7 +45,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: SandboxContext): void
     )
   })
 
-  app.get<{ Params: { id: string } }>('/share/news/detail/:id', async (req, reply) => {
+  app.get<IdParams>('/share/news/detail/:id', async (req, reply) => {
     const articleId = Number(req.params.id)
     const article = Number.isInteger(articleId) && articleId > 0 ? newsArticle(ctx, articleId) : null
     if (!article) return sendPage(reply, '文章不存在', '<h1>文章不存在</h1>', 404)

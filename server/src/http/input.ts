@@ -3,6 +3,10 @@ import { refuse } from './envelope'
 
 type Bag = Record<string, unknown> | undefined | null
 
+/** Route types: a path with an `:id`, and a query of values still to be read. */
+export type IdParams = { Params: { id: string } }
+export type Query = { Querystring: Record<string, unknown> }
+
 /** A whole number, or the fallback when the value is missing, empty or not a whole number. */
 export function int(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : fallback

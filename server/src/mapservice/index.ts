@@ -3,12 +3,10 @@
 // formats (texts for numbers, status "1" or "0"), not the API envelope.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
-import { num, text } from '../http/input'
+import { num, text, type Query } from '../http/input'
 import { distanceKm } from '../services/stations'
 import { errorSvg, staticMapSvg, tileSvg } from './draw'
 import { PLACES, placeLngLat, type Place } from './places'
-
-type Query = { Querystring: Record<string, unknown> }
 
 const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
 const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }

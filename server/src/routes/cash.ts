@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { newestPage } from '../db/index'
 import { ok, refuse } from '../http/envelope'
-import { body, id, int, paging, text } from '../http/input'
+import { body, id, int, paging, text, type IdParams, type Query } from '../http/input'
 import { cashOrderRecord, createCashOrder, MAKE_UP_PAYMENT } from '../services/cashOrders'
 import { CASH, ownMaterialBill, type MaterialBillRow } from '../services/materialBills'
 import { filled, orderFields } from '../services/orderInput'
@@ -12,20 +12,18 @@ import { makeUpRecord, ownTransaction } from '../services/payments'
 import { stationRow } from '../services/stations'
 import { timeText } from '../services/times'
 
-type IdParams = { Params: { id: string } }
-
 function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
 export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/material/payment', async (req) =>
+  app.get<Query>('/buyer/material/payment', async (req) =>
     ok(
       newestPage(
         ctx.db,
         'material_bills WHERE user_id = ? AND material_type = ?',
         [currentUser(req).id, CASH],
-        paging(req.query as Record<string, unknown>),
+        paging(req.query),
         (m: MaterialBillRow) => cashOrderRecord(ctx, m, true),
       ),
     ),

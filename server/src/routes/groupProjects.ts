@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser, type SessionUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { id, paging } from '../http/input'
+import { id, paging, type IdParams, type Query } from '../http/input'
 import { dynamicsPage } from '../services/dynamics'
 import { groupById, membership, projectGroupMembers, STATE_MEMBER } from '../services/groups'
 import {
@@ -15,8 +15,6 @@ import {
 } from '../services/materialBills'
 import { projectBillRecord, projectBillRow } from '../services/projectBills'
 import { transportDetail, transportRow } from '../services/transports'
-
-type IdParams = { Params: { id: string } }
 
 function inProjectGroup(ctx: SandboxContext, billId: number, user: SessionUser): boolean {
   return projectGroupMembers(ctx, billId).some((g) =>
@@ -35,11 +33,11 @@ function visibleOrder(ctx: SandboxContext, user: SessionUser, materialId: number
 }
 
 export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<IdParams>('/buyer/message/group/project/:id', async (req) => {
+  app.get<IdParams & Query>('/buyer/message/group/project/:id', async (req) => {
     const user = currentUser(req)
     const bill = projectBillRow(ctx, id(req.params.id, '合同订单不存在'))
     if (!bill || (bill.user_id !== user.id && !inProjectGroup(ctx, bill.id, user))) refuse('合同订单不存在')
-    const materialBill = billMaterialPage(ctx, bill.id, paging(req.query as Record<string, unknown>))
+    const materialBill = billMaterialPage(ctx, bill.id, paging(req.query))
     return ok({ ...projectBillRecord(ctx, bill), materialBill })
   })
 
@@ -58,12 +56,12 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return ok(transportDetail(ctx, t, m))
   })
 
-  app.get<IdParams>('/buyer/message/group/:id/dynamic', async (req) => {
+  app.get<IdParams & Query>('/buyer/message/group/:id/dynamic', async (req) => {
     const user = currentUser(req)
     const group = groupById(ctx, id(req.params.id, '群聊不存在'))
     const member = group && membership(ctx, group.id, user.id)
     if (!group || group.disbanded || member?.state !== STATE_MEMBER) refuse('群聊不存在')
-    const p = paging(req.query as Record<string, unknown>)
+    const p = paging(req.query)
     return ok(group.project_bill_id ? dynamicsPage(ctx, group.project_bill_id, p) : { list: [], total: 0 })
   })
 }

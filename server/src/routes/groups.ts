@@ -11,7 +11,7 @@ import type {
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
-import { body, bounded, id, int, paging, text } from '../http/input'
+import { body, bounded, id, int, paging, text, type IdParams, type Query } from '../http/input'
 import { pushBadges } from '../services/badges'
 import { contractDynamics, latestDynamic } from '../services/dynamics'
 import {
@@ -41,8 +41,6 @@ import { person, personOfType, userFields } from '../services/people'
 import { requireStation, stationRecord } from '../services/stations'
 import { timeText } from '../services/times'
 import { UTYPE_STATION } from '../services/users'
-
-type Params = { Params: { id: string } }
 
 /** The user's membership of the group: listed (a member or removed), or only a present member. */
 function own(
@@ -84,30 +82,27 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(page(list, list.length))
   })
 
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/buyer/message/group/member/join/search',
-    async (req) => {
-      const { group } = own(ctx, text(req.query.group_id), currentUser(req).id, true)
-      const row = ctx.db
-        .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
-        .get(int(req.query.type, 1), text(req.query.mobile, 20)) as { id: number } | undefined
-      const found = row && person(ctx, row.id)
-      if (!found) refuse('未找到该用户')
-      const member = membership(ctx, group.id, found.id)
-      const candidate: MemberCandidate = {
-        user_id: found.id,
-        user_type: found.utype,
-        name: found.name,
-        avatar: found.avatar,
-        mobile: found.mobile,
-        site_id: found.site_id,
-        is_member: member?.state === STATE_MEMBER ? 1 : 0,
-      }
-      return ok(candidate)
-    },
-  )
+  app.get<Query>('/buyer/message/group/member/join/search', async (req) => {
+    const { group } = own(ctx, text(req.query.group_id), currentUser(req).id, true)
+    const row = ctx.db
+      .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
+      .get(int(req.query.type, 1), text(req.query.mobile, 20)) as { id: number } | undefined
+    const found = row && person(ctx, row.id)
+    if (!found) refuse('未找到该用户')
+    const member = membership(ctx, group.id, found.id)
+    const candidate: MemberCandidate = {
+      user_id: found.id,
+      user_type: found.utype,
+      name: found.name,
+      avatar: found.avatar,
+      mobile: found.mobile,
+      site_id: found.site_id,
+      is_member: member?.state === STATE_MEMBER ? 1 : 0,
+    }
+    return ok(candidate)
+  })
 
-  app.get<Params>('/buyer/message/group/:id', async (req) => {
+  app.get<IdParams>('/buyer/message/group/:id', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, false)
     const info: GroupInfo = {
       group_id: group.id,
@@ -124,7 +119,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(info)
   })
 
-  app.get<Params>('/buyer/message/group/:id/members', async (req) => {
+  app.get<IdParams>('/buyer/message/group/:id/members', async (req) => {
     const { group } = own(ctx, req.params.id, currentUser(req).id, false)
     const list: GroupMember[] = activeMembers(ctx, group.id).map((m) => {
       const who = person(ctx, m.user_id)!
@@ -141,7 +136,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(page(list, list.length))
   })
 
-  app.get<Params & { Querystring: Record<string, unknown> }>('/buyer/message/group/:id/chat', async (req) => {
+  app.get<IdParams & Query>('/buyer/message/group/:id/chat', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, false)
     const { limit, offset } = paging(req.query)
     const where = visibleMessagesSql()
@@ -189,7 +184,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     })
   })
 
-  app.post<Params>('/buyer/message/group/:id/member/join', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/member/join', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     const b = body(req.body)
     const who = personOfType(ctx, int(b.user_type, 1), int(b.user_id))
@@ -200,7 +195,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ member_id: memberId }, '已加入群聊')
   })
 
-  app.post<Params>('/buyer/message/group/:id/rename', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/rename', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     requireOwner(me, '修改群名称')
     const name = bounded(body(req.body).name, 30, '群名称不能超过30个字').trim()
@@ -210,7 +205,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ name }, '修改成功')
   })
 
-  app.post<Params>('/buyer/message/group/:id/set', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/set', async (req) => {
     const userId = currentUser(req).id
     const { group, me } = own(ctx, req.params.id, userId, false)
     const b = body(req.body)
@@ -232,7 +227,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ group_id: group.id, open: now.is_open, top: now.is_top, notDisturb: 1 - now.is_notice })
   })
 
-  app.post<Params>('/buyer/message/group/:id/nickname', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/nickname', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     const nickname = bounded(body(req.body).nickname, 20, '群昵称不能超过20个字').trim()
     ctx.db.prepare('UPDATE group_members SET nickname = ? WHERE id = ?').run(nickname, me.id)
@@ -240,7 +235,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ nickname }, '修改成功')
   })
 
-  app.post<Params>('/buyer/message/group/:id/member/remove', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/member/remove', async (req) => {
     const userId = currentUser(req).id
     const b = body(req.body)
     if (b.member_id === undefined || b.member_id === null || b.member_id === '') {
@@ -260,7 +255,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ member_id: target.id }, '已移除')
   })
 
-  app.post<Params>('/buyer/message/group/:id/disband', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/disband', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     requireOwner(me, '解散群聊')
     const others = activeMembers(ctx, group.id).filter((m) => m.id !== me.id)
@@ -276,7 +271,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null, '群聊已解散')
   })
 
-  app.post<Params>('/buyer/message/group/:id/transfer', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/transfer', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
     requireOwner(me, '转让群聊')
     const target = otherMember(ctx, group, me, body(req.body).member_id)
@@ -286,7 +281,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ member_id: target.id }, '转让成功')
   })
 
-  app.post<Params>('/buyer/message/group/:id/member/remark', async (req) => {
+  app.post<IdParams>('/buyer/message/group/:id/member/remark', async (req) => {
     const userId = currentUser(req).id
     const { group } = own(ctx, req.params.id, userId, false)
     const b = body(req.body)

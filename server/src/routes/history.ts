@@ -4,7 +4,7 @@ import type { HistoryEntry } from '../../../app/src/core/records/content'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, int } from '../http/input'
+import { body, int, type Query } from '../http/input'
 
 const TYPES = new Set([1, 2])
 const MAX_RECORD_CHARS = 20_000
@@ -16,7 +16,7 @@ function historyType(value: unknown): number {
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Querystring: Record<string, unknown> }>('/buyer/history', async (req) => {
+  app.get<Query>('/buyer/history', async (req) => {
     const rows = ctx.db
       .prepare('SELECT data FROM form_history WHERE user_id = ? AND type = ? ORDER BY id DESC')
       .all(currentUser(req).id, historyType(req.query.type)) as { data: string }[]

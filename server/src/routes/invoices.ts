@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context'
 import { newestPage } from '../db/index'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
-import { body, id, paging, text } from '../http/input'
+import { body, id, paging, text, type IdParams, type Query } from '../http/input'
 import { materialBillRow } from '../services/materialBills'
 import { filled } from '../services/orderInput'
 import { ownTransaction } from '../services/payments'
@@ -17,8 +17,6 @@ import {
   type InvoiceRow,
 } from '../services/invoices'
 import { ORDER_PAYMENT } from '../services/cashOrders'
-
-type IdParams = { Params: { id: string } }
 
 /** The application's fields, checked in the order of the form. */
 function invoiceFields(b: Record<string, unknown>): InvoiceFields {
@@ -42,19 +40,19 @@ function invoiceFields(b: Record<string, unknown>): InvoiceFields {
 }
 
 export function invoiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/invoice/apply', async (req) => {
-    const p = paging(req.query as Record<string, unknown>)
+  app.get<Query>('/buyer/invoice/apply', async (req) => {
+    const p = paging(req.query)
     const all = invoiceCandidates(ctx, currentUser(req).id)
     return ok(page(all.slice(p.offset, p.offset + p.limit), all.length))
   })
 
-  app.get('/buyer/invoice', async (req) =>
+  app.get<Query>('/buyer/invoice', async (req) =>
     ok(
       newestPage(
         ctx.db,
         'invoices WHERE user_id = ?',
         [currentUser(req).id],
-        paging(req.query as Record<string, unknown>),
+        paging(req.query),
         (i: InvoiceRow) => invoiceRecord(ctx, i),
       ),
     ),

@@ -4,14 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, id, int, text } from '../http/input'
+import { body, id, int, text, type IdParams } from '../http/input'
 import { DAILY, materialOrderRecord, ownMaterialBill } from '../services/materialBills'
 import { cancelMaterialBill, reportMaterial } from '../services/materials'
 import { orderFields } from '../services/orderInput'
 import { ownProjectBill, projectBillRecord, reportable, type ProjectBillRow } from '../services/projectBills'
 import { timeText } from '../services/times'
-
-type IdParams = { Params: { id: string } }
 
 export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const reportableBills = (userId: number) =>

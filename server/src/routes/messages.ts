@@ -4,7 +4,7 @@ import type { ChatHistoryMessage, ContactProfile, SessionLookup } from '../../..
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
-import { body, bounded, id, int, paging } from '../http/input'
+import { body, bounded, id, int, paging, type IdParams, type Query } from '../http/input'
 import { pushBadges } from '../services/badges'
 import { contentForReply, parseExtend } from '../services/messageBody'
 import { noticePage } from '../services/notices'
@@ -13,9 +13,6 @@ import { contactName, contactWith, ownContact, pushSessions, sessionList } from 
 import { requireStation, stationRecord } from '../services/stations'
 import { timeText } from '../services/times'
 import { UTYPE_BUYER } from '../services/users'
-
-type Query = { Querystring: Record<string, unknown> }
-type Params = { Params: { id: string } }
 
 /** The session with a party, as the chat screens open it. */
 function lookup(ctx: SandboxContext, userId: number, peer: Person, create: boolean): SessionLookup {
@@ -61,7 +58,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ok(noticePage(ctx, currentUser(req).id, paging(req.query))),
   )
 
-  app.delete<Params>('/buyer/message/:id', async (req) => {
+  app.delete<IdParams>('/buyer/message/:id', async (req) => {
     const me = currentUser(req).id
     const result = ctx.db
       .prepare('UPDATE chat_sessions SET hidden = 1, unread = 0, is_open = 0 WHERE id = ? AND user_id = ?')
@@ -72,7 +69,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(null, '删除成功')
   })
 
-  app.get<Params & Query>('/buyer/message/contacts/:id/chat', async (req) => {
+  app.get<IdParams & Query>('/buyer/message/contacts/:id/chat', async (req) => {
     const me = currentUser(req).id
     const contact = ownContact(ctx, me, id(req.params.id, '联系人不存在'))
     const { limit, offset } = paging(req.query)
@@ -123,7 +120,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(found)
   })
 
-  app.post<Params>('/buyer/message/session/:id/set', async (req) => {
+  app.post<IdParams>('/buyer/message/session/:id/set', async (req) => {
     const me = currentUser(req).id
     const sessionId = id(req.params.id, '会话不存在')
     const open = int(body(req.body).open) === 1 ? 1 : 0
@@ -141,12 +138,12 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ open })
   })
 
-  app.get<Params>('/buyer/message/contacts/:id', async (req) => {
+  app.get<IdParams>('/buyer/message/contacts/:id', async (req) => {
     const contact = ownContact(ctx, currentUser(req).id, id(req.params.id, '联系人不存在'))
     return ok(contactProfile(ctx, contact.peer_id, contact.remark_name))
   })
 
-  app.post<Params>('/buyer/message/contacts/:id/remark', async (req) => {
+  app.post<IdParams>('/buyer/message/contacts/:id/remark', async (req) => {
     const me = currentUser(req).id
     const contact = ownContact(ctx, me, id(req.params.id, '联系人不存在'))
     const name = bounded(body(req.body).name, 150, '备注名不能超过150个字')

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { NewsArticle, NewsItem } from '../../../app/src/core/records/content'
 import type { SandboxContext } from '../context'
 import { ok, page, refuse } from '../http/envelope'
-import { id, paging } from '../http/input'
+import { id, paging, type IdParams, type Query } from '../http/input'
 import { pictureUrl } from '../services/files'
 import { timeText } from '../services/times'
 
@@ -38,7 +38,7 @@ export function newsArticle(ctx: SandboxContext, articleId: number): NewsArticle
 }
 
 export function newsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Querystring: Record<string, unknown> }>('/buyer/news', async (req) => {
+  app.get<Query>('/buyer/news', async (req) => {
     const { limit, offset } = paging(req.query)
     const rows = ctx.db
       .prepare(
@@ -54,7 +54,7 @@ export function newsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     )
   })
 
-  app.get<{ Params: { id: string } }>('/buyer/news/:id', async (req) => {
+  app.get<IdParams>('/buyer/news/:id', async (req) => {
     const article = newsArticle(ctx, id(req.params.id, '文章不存在'))
     if (!article) refuse('文章不存在')
     return ok(article)

@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context'
 import { newestPage } from '../db/index'
 import { CODE_UNKNOWN_STATION, ok, refuse } from '../http/envelope'
 import { currentUser } from '../http/auth'
-import { body, id, int, num, paging, text } from '../http/input'
+import { body, id, int, num, paging, text, type IdParams, type Query } from '../http/input'
 import { parseDate } from '../services/format'
 import { billMaterialPage } from '../services/materialBills'
 import { filled, siteFields } from '../services/orderInput'
@@ -18,16 +18,14 @@ import {
 } from '../services/projectBills'
 import { timeText } from '../services/times'
 
-type IdParams = { Params: { id: string } }
-
 export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/project/bill', async (req) =>
+  app.get<Query>('/buyer/project/bill', async (req) =>
     ok(
       newestPage(
         ctx.db,
         'project_bills WHERE user_id = ?',
         [currentUser(req).id],
-        paging(req.query as Record<string, unknown>),
+        paging(req.query),
         (b: ProjectBillRow) => projectBillRecord(ctx, b, true),
       ),
     ),
@@ -72,9 +70,9 @@ export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ok(projectBillRecord(ctx, ownProjectBill(ctx, currentUser(req).id, id(req.params.id)))),
   )
 
-  app.get<IdParams>('/buyer/project/bill/:id/material', async (req) => {
+  app.get<IdParams & Query>('/buyer/project/bill/:id/material', async (req) => {
     const bill = ownProjectBill(ctx, currentUser(req).id, id(req.params.id))
-    return ok(billMaterialPage(ctx, bill.id, paging(req.query as Record<string, unknown>)))
+    return ok(billMaterialPage(ctx, bill.id, paging(req.query)))
   })
 
   app.post<IdParams>('/buyer/project/bill/:id/complete', async (req) => {

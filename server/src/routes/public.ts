@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ok } from '../http/envelope'
-import { body, int } from '../http/input'
+import { body, int, type Query } from '../http/input'
 import { checkCode, checkMobile, sendCode } from '../services/sms'
 import { CLIENT_PROJECT_APP, newestVersion } from '../services/versions'
 
 export function publicRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<{ Querystring: Record<string, unknown> }>('/public/app/version', async (req) => {
+  app.get<Query>('/public/app/version', async (req) => {
     const version = newestVersion(ctx, int(req.query.client, CLIENT_PROJECT_APP), int(req.query.platform, 1))
     return ok(version ?? { version: 0, is_force: 0, name: '', description: '', url: '' })
   })

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ok, refuse } from '../http/envelope'
-import { body, id, num } from '../http/input'
+import { body, id, num, type IdParams } from '../http/input'
 import { nearbyStations, requireStation, stationPhotos, stationRecord } from '../services/stations'
 
 export function stationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -14,7 +14,7 @@ export function stationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(nearbyStations(ctx, lng, lat))
   })
 
-  app.get<{ Params: { id: string } }>('/buyer/site/:id', async (req) =>
+  app.get<IdParams>('/buyer/site/:id', async (req) =>
     ok(stationRecord(ctx, requireStation(ctx, id(req.params.id, '站点不存在')))),
   )
 

@@ -3,14 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { body, id, paging } from '../http/input'
+import { body, id, paging, type Query } from '../http/input'
 import { createShare } from '../services/shares'
 import { filterMaterials, materialFilterOf, transportFilterOf, transportTotals } from '../services/statistics'
 import { ownTransport } from '../services/transports'
 
 export function statisticsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/buyer/material/filter', async (req) => {
-    const q = req.query as Record<string, unknown>
+  app.get<Query>('/buyer/material/filter', async (req) => {
+    const q = req.query
     return ok(filterMaterials(ctx, currentUser(req).id, materialFilterOf(q), paging(q)))
   })
 
@@ -20,8 +20,8 @@ export function statisticsRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     return ok({ share_url: createShare(ctx, user.id, 'materials', f) })
   })
 
-  app.get('/buyer/transport/total', async (req) =>
-    ok(transportTotals(ctx, currentUser(req).id, transportFilterOf(req.query as Record<string, unknown>))),
+  app.get<Query>('/buyer/transport/total', async (req) =>
+    ok(transportTotals(ctx, currentUser(req).id, transportFilterOf(req.query))),
   )
 
   app.post('/buyer/transport/share', async (req) => {

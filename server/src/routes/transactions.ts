@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, id, int, text } from '../http/input'
+import { body, id, int, text, type IdParams } from '../http/input'
 import { pictureUrl } from '../services/files'
 import { cents } from '../services/format'
 import {
@@ -18,8 +18,6 @@ import {
 } from '../services/payments'
 import { refundRecord, refundRow } from '../services/refunds'
 import { receivePicture } from './uploads'
-
-type IdParams = { Params: { id: string } }
 
 const VOUCHER_FOLDER = 'voucher'
 

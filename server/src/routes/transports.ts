@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, id, int, paging, text } from '../http/input'
+import { body, id, int, paging, text, type IdParams, type Query } from '../http/input'
 import { cube } from '../services/format'
 import { gradeOf, orderProject, orderStation, ownMaterialBill } from '../services/materialBills'
 import { optionalCode } from '../services/orderInput'
@@ -20,8 +20,6 @@ import {
   type TransportRow,
 } from '../services/transports'
 
-type IdParams = { Params: { id: string } }
-
 /** "12,13" → [12, 13]; refused unless every part is an id. */
 function tripIds(value: unknown): number[] {
   const parts = text(value, 2000)
@@ -33,9 +31,9 @@ function tripIds(value: unknown): number[] {
 }
 
 export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<IdParams>('/buyer/material/:id/transport', async (req) => {
+  app.get<IdParams & Query>('/buyer/material/:id/transport', async (req) => {
     const m = ownMaterialBill(ctx, currentUser(req).id, id(req.params.id))
-    const q = req.query as Record<string, unknown>
+    const q = req.query
     const status = optionalCode(q.status, [0, 1, 2, 3, 4, 5, -1, -2, -3])
     const way = optionalCode(q.transport_way, [1, 2])
     const p = paging(q)

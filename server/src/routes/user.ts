@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, bounded, id, text } from '../http/input'
+import { body, bounded, id, text, type IdParams } from '../http/input'
 import {
   accountSummary,
   fullProfile,
@@ -78,7 +78,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/buyer/user', async (req) => ok({ user: accountSummary(ctx, currentUser(req).id) }))
 
-  app.get<{ Params: { id: string } }>('/buyer/user/profile/:id', async (req) => {
+  app.get<IdParams>('/buyer/user/profile/:id', async (req) => {
     const me = currentUser(req).id
     if (id(req.params.id, '用户不存在') !== me) refuse('只能查看自己的资料')
     return ok(fullProfile(ctx, me))
