@@ -10,6 +10,7 @@ import { CASH, DAILY, materialBillRow, orderProject, type MaterialBillRow } from
 import type { OrderFields } from './orderInput'
 import { noticeCashOrder, noticeMaterial } from './orderNotices'
 import type { ProjectBillRow } from './projectBills'
+import { runningTrips, unconfirmedTrips } from './supply'
 
 /** How long signed trips wait for the user's confirmation after the order completed. */
 const CONFIRM_PERIOD_MS = 12 * 3600 * 1000
@@ -102,14 +103,6 @@ export function acceptMaterial(ctx: SandboxContext, m: MaterialBillRow): void {
   if (m.project_bill_id !== null) publishDynamic(ctx, m.project_bill_id, `站点已接单：料单${m.bill_no}`)
 }
 
-function runningTrips(ctx: SandboxContext, materialId: number): number {
-  return (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status BETWEEN 0 AND 4')
-      .get(materialId) as { n: number }
-  ).n
-}
-
 function requireSupplying(ctx: SandboxContext, m: MaterialBillRow): void {
   if (m.status !== 1) refuse('料单不在供料中')
   if (runningTrips(ctx, m.id) > 0) refuse('还有未完成的车次')
@@ -130,13 +123,7 @@ export function finishSupply(
 
 function completeMaterialBill(ctx: SandboxContext, m: MaterialBillRow, at = ctx.clock.now()): void {
   requireSupplying(ctx, m)
-  const waiting = (
-    ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status = 5 AND confirm_status = 0',
-      )
-      .get(m.id) as { n: number }
-  ).n
+  const waiting = unconfirmedTrips(ctx, m.id)
   ctx.db
     .prepare(
       'UPDATE material_bills SET status = 2, complete_time = ?, complete_due = 0, confirm_due = ? WHERE id = ?',

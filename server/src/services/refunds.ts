@@ -7,6 +7,7 @@ import { makeUpOf, orderPayment } from './cashOrders'
 import { money, recordNo } from './format'
 import { CASH, materialBillRow, type MaterialBillRow } from './materialBills'
 import { noticeCashOrder } from './orderNotices'
+import { runningTrips } from './supply'
 import { timeText } from './times'
 
 export interface RefundRow {
@@ -43,10 +44,7 @@ export function refundCashOrder(ctx: SandboxContext, m: MaterialBillRow, remark:
     refuse('只有已付款的现金料单可以退款')
   if (m.payment_mode === 4) refuse('该料单无需付款，没有可退的款项')
   if (refundOf(ctx, m.id)) refuse('该料单已退款')
-  const running = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status BETWEEN 0 AND 4')
-    .get(m.id) as { n: number }
-  if (running.n > 0) refuse('还有进行中的车次，不能退款')
+  if (runningTrips(ctx, m.id) > 0) refuse('还有进行中的车次，不能退款')
   const payment = orderPayment(ctx, m.id)!
   const makeUp = makeUpOf(ctx, m.id)
   const paidMakeUp = makeUp && makeUp.status === 1 ? makeUp : undefined

@@ -39,3 +39,23 @@ export function arrangedMaterials(ctx: SandboxContext, billId: number): number {
       .get(billId) as { n: number }
   ).n
 }
+
+/** Trips of the order still under way: from waiting for the driver up to signing. */
+export function runningTrips(ctx: SandboxContext, materialId: number): number {
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status BETWEEN 0 AND 4')
+      .get(materialId) as { n: number }
+  ).n
+}
+
+/** Signed trips of the order that the user has neither confirmed nor reported. */
+export function unconfirmedTrips(ctx: SandboxContext, materialId: number): number {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status = 5 AND confirm_status = 0',
+      )
+      .get(materialId) as { n: number }
+  ).n
+}

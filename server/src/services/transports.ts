@@ -6,7 +6,7 @@ import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { publishDynamic } from './dynamics'
 import { pictureUrl } from './files'
-import { cube, recordNo, secondsBetween, timeOrZero } from './format'
+import { cube, recordNo, secondsBetween, secondsLeft, timeOrZero } from './format'
 import {
   CASH,
   gradeOf,
@@ -17,6 +17,7 @@ import {
 } from './materialBills'
 import { noticeTransport } from './orderNotices'
 import { transportStatusText } from './states'
+import { unconfirmedTrips } from './supply'
 import { timeText } from './times'
 
 export interface TransportRow {
@@ -325,14 +326,7 @@ export function reportTrip(ctx: SandboxContext, m: MaterialBillRow, id: number, 
     .run(remark, ctx.clock.now(), t.id)
 }
 
-/** Signed trips of the order still waiting for the user, and the seconds left until they confirm by themselves. */
+/** Seconds left until the order's unconfirmed signed trips confirm by themselves; 0 when none wait. */
 export function confirmCountdown(ctx: SandboxContext, m: MaterialBillRow): number {
-  const waiting = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM transports WHERE material_bill_id = ? AND status = 5 AND confirm_status = 0',
-    )
-    .get(m.id) as { n: number }
-  return waiting.n > 0 && m.confirm_due > 0
-    ? Math.max(0, Math.ceil((m.confirm_due - ctx.clock.now()) / 1000))
-    : 0
+  return unconfirmedTrips(ctx, m.id) > 0 ? secondsLeft(m.confirm_due, ctx.clock.now()) : 0
 }
