@@ -1,8 +1,6 @@
 // How replies write moments, money and volumes, and how request texts of dates are read.
 import type { TimeOrZero } from '../../../app/src/core/records/orders'
-import { dateText, timeText } from './times'
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
+import { CHINA_OFFSET_MS, dateText, timeText } from './times'
 
 /** A time text, or 0 for a time that has not come yet. */
 export function timeOrZero(ms: number): TimeOrZero {

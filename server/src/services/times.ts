@@ -1,5 +1,5 @@
 // Time texts as the app shows them, in China time whatever the machine's zone.
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
+export const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
 /** "2026-12-23 14:05:09"; the empty text for 0 (not yet). */
 export function timeText(ms: number): string {
