@@ -15,11 +15,11 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   const reportableBills = (userId: number) =>
     (
       ctx.db
-        .prepare(
-          'SELECT * FROM project_bills WHERE user_id = ? AND status = 3 AND seller_status = 0 ORDER BY id DESC',
-        )
+        .prepare('SELECT * FROM project_bills WHERE user_id = ? ORDER BY id DESC')
         .all(userId) as ProjectBillRow[]
-    ).map((b) => projectBillRecord(ctx, b))
+    )
+      .filter(reportable)
+      .map((b) => projectBillRecord(ctx, b))
 
   app.get('/buyer/material/project/', async (req) => ok(reportableBills(currentUser(req).id)))
 
