@@ -9,6 +9,7 @@ import { dynamicsPage } from '../services/dynamics'
 import { groupById, membership, projectGroupMembers, STATE_MEMBER } from '../services/groups'
 import {
   billMaterialPage,
+  DAILY,
   materialBillRow,
   materialOrderRecord,
   type MaterialBillRow,
@@ -44,7 +45,7 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
   app.get<IdParams>('/buyer/message/group/project/material/:id', async (req) => {
     const user = currentUser(req)
     const m = visibleOrder(ctx, user, id(req.params.id, '料单不存在'))
-    if (m.material_type !== 1) refuse('料单不存在')
+    if (m.material_type !== DAILY) refuse('料单不存在')
     return ok({ ...materialOrderRecord(ctx, m), is_have: m.user_id === user.id })
   })
 
