@@ -1,7 +1,7 @@
 // Starts the sandbox platform: `npm run sandbox` (add `-- --reset` to reseed the database).
 import { configFromEnv } from './config'
 import { dropAll, openDb } from './db/index'
-import { startSandbox } from './app'
+import { API_PREFIX, startSandbox } from './app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/index'
 
 const config = configFromEnv()
@@ -13,7 +13,7 @@ if (process.argv.includes('--reset') && config.dbFile !== ':memory:') {
 
 const sandbox = await startSandbox(config)
 console.log(`Mixora sandbox platform
-  API        ${sandbox.apiUrl}/api/v2
+  API        ${sandbox.apiUrl}${API_PREFIX}
   real-time  ${sandbox.wsUrl}
   console    ${sandbox.apiUrl}/sandbox/
   demo login ${DEMO_MOBILE} / ${DEMO_PASSWORD}`)

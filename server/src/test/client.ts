@@ -1,7 +1,7 @@
 // A sandbox started for one test file, and a client that calls it as the app does.
 import { afterAll, beforeAll } from 'vitest'
 import { testConfig, type SandboxConfig } from '../config'
-import { startSandbox, type Sandbox } from '../app'
+import { API_PREFIX, startSandbox, type Sandbox } from '../app'
 import type { Envelope } from '../http/envelope'
 
 export interface ApiClient {
@@ -30,7 +30,7 @@ export function useSandbox(overrides: Partial<SandboxConfig> = {}): { sandbox: (
 
 /** A client of the API with the secret and, when given, a token. */
 export function apiClient(sandbox: Sandbox, token = ''): ApiClient {
-  const base = `${sandbox.apiUrl}/api/v2`
+  const base = sandbox.apiUrl + API_PREFIX
   const headers = (): Record<string, string> => ({
     apiSecret: sandbox.ctx.config.apiSecret,
     Authorization: client.token,

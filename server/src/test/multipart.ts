@@ -1,5 +1,5 @@
 // A direct upload as the app makes it: one file in the part `file`, beside the field `name` = "file".
-import type { Sandbox } from '../app'
+import { API_PREFIX, type Sandbox } from '../app'
 import type { Envelope } from '../http/envelope'
 import type { ApiClient } from './client'
 
@@ -13,7 +13,7 @@ export async function uploadFile(
   const form = new FormData()
   form.append('name', 'file')
   form.append('file', new Blob([new Uint8Array(data)], { type }), 'picture.png')
-  const res = await fetch(`${sandbox.apiUrl}/api/v2${path}`, {
+  const res = await fetch(sandbox.apiUrl + API_PREFIX + path, {
     method: 'POST',
     headers: { apiSecret: sandbox.ctx.config.apiSecret, Authorization: client.token },
     body: form,
