@@ -24,6 +24,10 @@ function station(sb: Sandbox, stationId = 1) {
   return { uid: row.user_id, token: issueToken(sb.ctx, row.user_id) }
 }
 
+/** Station 1 answers the demo user in their one-to-one chat through the console. */
+const stationAnswers = (message: Record<string, unknown>) =>
+  stationOp(sandbox(), 'chat/answer', { station_id: 1, mobile: DEMO_MOBILE, ...message })
+
 async function sessionWith(client: ApiClient, utype: number, uid: number) {
   return (
     await client.post<{ session_id: number; contact_id: number }>('/buyer/message/contact/chat', {
@@ -37,12 +41,7 @@ describe('one-to-one chat over the channel', () => {
   test('a station answer arrives with its time, the session list and the badges', async () => {
     const { channel, me } = await demo(sandbox())
     const st = station(sandbox())
-    const answer = await stationOp(sandbox(), 'chat/answer', {
-      station_id: 1,
-      mobile: DEMO_MOBILE,
-      type: 1,
-      content: '车已出发',
-    })
+    const answer = await stationAnswers({ type: 1, content: '车已出发' })
     expect(answer.code).toBe(200)
     const frame = await channel.next((f) => f.category === 4)
     expect(frame).toMatchObject({
@@ -73,7 +72,7 @@ describe('one-to-one chat over the channel', () => {
         path: string
       }
     ).path
-    await stationOp(sandbox(), 'chat/answer', { station_id: 1, mobile: DEMO_MOBILE, type: 2, content: path })
+    await stationAnswers({ type: 2, content: path })
     const frame = await channel.next((f) => f.category === 4 && f.type === 2)
     const content = frame.content as string
     expect(IMAGE_FRAME_PREFIX).toHaveLength(30)
@@ -144,20 +143,10 @@ describe('one-to-one chat over the channel', () => {
       ).data.list.find((s) => s.id === session_id)!.unread
     await client.post(`/buyer/message/session/${session_id}/set`, { open: 1 })
     expect(await unread()).toBe(0)
-    await stationOp(sandbox(), 'chat/answer', {
-      station_id: 1,
-      mobile: DEMO_MOBILE,
-      type: 1,
-      content: '在看吗',
-    })
+    await stationAnswers({ type: 1, content: '在看吗' })
     expect(await unread()).toBe(0)
     await client.post(`/buyer/message/session/${session_id}/set`, { open: 0 })
-    await stationOp(sandbox(), 'chat/answer', {
-      station_id: 1,
-      mobile: DEMO_MOBILE,
-      type: 1,
-      content: '请回复',
-    })
+    await stationAnswers({ type: 1, content: '请回复' })
     expect(await unread()).toBe(1)
     channel.close()
   })
