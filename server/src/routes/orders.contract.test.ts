@@ -16,6 +16,16 @@ const STATION_SIDE: Shape = {
   site_tel: 'string',
   seller_user_id: 'number',
 }
+/** Where and how the concrete is poured, in both kinds of material order. */
+const DELIVERY: Shape = {
+  address: 'string',
+  lat: 'number',
+  lng: 'number',
+  pour_way: 'string',
+  pour_position: 'string',
+  slump: 'string',
+  remark: 'string',
+}
 const PROJECT_BILL: Shape = {
   id: 'number',
   bill_no: 'string',
@@ -62,13 +72,7 @@ const MATERIAL_ORDER: Shape = {
   complete_time: 'time|0',
   complete_expire_time: 'number',
   transport_number: 'number',
-  address: 'string',
-  lat: 'number',
-  lng: 'number',
-  pour_way: 'string',
-  pour_position: 'string',
-  slump: 'string',
-  remark: 'string',
+  ...DELIVERY,
 }
 const CASH_ORDER: Shape = {
   ...STATION_SIDE,
@@ -102,13 +106,7 @@ const CASH_ORDER: Shape = {
   grade: GRADE,
   transport_number: 'number',
   real_cube: 'cube',
-  address: 'string',
-  lat: 'number',
-  lng: 'number',
-  pour_way: 'string',
-  pour_position: 'string',
-  slump: 'string',
-  remark: 'string',
+  ...DELIVERY,
   create_time: 'time|null',
   pricing_time: 'time|null',
   payment_time: 'time|null',
