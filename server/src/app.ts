@@ -53,7 +53,7 @@ export async function startSandbox(config: SandboxConfig): Promise<Sandbox> {
   }
 }
 
-export async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
+async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   await app.register(cors, {
     origin: true,

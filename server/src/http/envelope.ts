@@ -9,7 +9,7 @@ export const CODE_UNFINISHED_MATERIAL = 10010
 /** a station code that does not exist */
 export const CODE_UNKNOWN_STATION = 10011
 /** any other refusal */
-export const CODE_REFUSED = 400
+const CODE_REFUSED = 400
 
 /** The app's reply envelope as this server writes it: the code a number, the message always there. */
 export interface Envelope<T = unknown> extends ApiResponse<T> {
