@@ -8,6 +8,7 @@ import { sendChatMessage } from '../services/chat'
 import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
 import { groupById, membership, postGroupMessage } from '../services/groups'
 import { addNotice } from '../services/notices'
+import { requireStation } from '../services/stations'
 import { publishVersion } from '../services/versions'
 import { projectUserId, UTYPE_BUYER, UTYPE_STATION } from '../services/users'
 import { timeText } from '../services/times'
@@ -20,10 +21,7 @@ export function projectUser(ctx: SandboxContext, mobile: unknown): number {
 }
 
 function stationUser(ctx: SandboxContext, stationId: unknown): number {
-  const row = ctx.db.prepare('SELECT user_id FROM stations WHERE id = ?').get(int(stationId)) as
-    { user_id: number } | undefined
-  if (!row) refuse('站点不存在')
-  return row.user_id
+  return requireStation(ctx, int(stationId)).user_id
 }
 
 /** The message a console form describes: text, a stored picture's path (empty: the latest chat picture), or a location. */
