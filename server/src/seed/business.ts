@@ -2,6 +2,7 @@
 // lines; the banners; and the demo account's project bills, material orders, trips and cash orders in
 // every state the screens tell apart. The records are made by the same services as at run time, each
 // step at its own moment in the past, so that times, totals, notices and dynamics agree.
+import { HELP_CATEGORY } from '../../../app/src/core/records/content'
 import type { SandboxContext } from '../context'
 import {
   createCashOrder,
@@ -248,8 +249,8 @@ function seedStations(ctx: SandboxContext): StationRow[] {
 
 function seedBanners(ctx: SandboxContext): void {
   const news = ctx.db
-    .prepare("SELECT id FROM news WHERE category_name != '帮助中心' ORDER BY id LIMIT 2")
-    .all() as { id: number }[]
+    .prepare('SELECT id FROM news WHERE category_name != ? ORDER BY id LIMIT 2')
+    .all(HELP_CATEGORY) as { id: number }[]
   const banner = (title: string, color: string) =>
     seedPicture(ctx, 'banner', { label: title, color, width: 750, height: 300 })
   const insert = ctx.db.prepare('INSERT INTO banners (img, url, jump_content, sort) VALUES (?, ?, ?, ?)')
