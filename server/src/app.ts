@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import type { SandboxConfig } from './config'
 import { createClock, type SandboxContext } from './context'
 import { isEmpty, openDb } from './db/index'
+import { sendNotFound } from './html'
 import { ApiError } from './http/envelope'
 import { registerAuth } from './http/auth'
 import { startRealtime } from './realtime'
@@ -75,7 +76,7 @@ async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(API_PREFIX))
       return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
-    return reply.status(404).type('text/plain').send('not found')
+    return sendNotFound(reply)
   })
 
   registerAuth(app, ctx, API_PREFIX)

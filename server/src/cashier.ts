@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from './context'
 import { ok, refuse } from './http/envelope'
-import { escapeHtml, htmlPage, sendScriptedPage } from './html'
+import { escapeHtml, htmlPage, sendNotFound, sendScriptedPage } from './html'
 import { money } from './services/format'
 import { providerName, settleTrade, tradeRow, type TradeRow } from './services/payments'
 
@@ -46,7 +46,7 @@ export function cashierRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get<TradeParams>('/cashier/:trade', async (req, reply) => {
     const t = find(req.params.trade)
-    if (!t) return reply.status(404).type('text/plain').send('not found')
+    if (!t) return sendNotFound(reply)
     return sendScriptedPage(reply, (nonce) => htmlPage('收银台', cashierBody(t, nonce), STYLE))
   })
 

@@ -39,3 +39,8 @@ export function sendScriptedPage(reply: FastifyReply, page: (nonce: string) => s
     )
     .send(page(nonce))
 }
+
+/** The plain answer for an address that shows nothing. */
+export function sendNotFound(reply: FastifyReply) {
+  return reply.status(404).type('text/plain').send('not found')
+}

@@ -2,7 +2,7 @@
 // public result pages behind share links (a trip's signing record, statistics, totals).
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
-import { escapeHtml, htmlPage } from './html'
+import { escapeHtml, htmlPage, sendNotFound } from './html'
 import type { IdParams } from './http/input'
 import { CASH, materialBillRow } from './services/materialBills'
 import { readShare } from './services/shares'
@@ -29,10 +29,6 @@ function send(reply: FastifyReply, title: string, body: string) {
     .send(htmlPage(title, `<h1>${escapeHtml(title)}</h1>${body}`, STYLE))
 }
 
-function notFound(reply: FastifyReply) {
-  return reply.status(404).type('text/plain').send('not found')
-}
-
 const rows = (pairs: [string, unknown][]) =>
   `<table>${pairs.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</table>`
 
@@ -49,7 +45,7 @@ export function orderPageRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.get<IdParams>('/agreement/material/:id/third_party_payment', async (req, reply) => {
     const m = /^\d{1,12}$/.test(req.params.id) ? materialBillRow(ctx, Number(req.params.id)) : undefined
     const station = m && m.material_type === CASH ? stationRow(ctx, m.station_id) : undefined
-    if (!station) return notFound(reply)
+    if (!station) return sendNotFound(reply)
     return send(reply, 'Mixora第三方代付款协议', agreement(station.name))
   })
 
@@ -57,7 +53,7 @@ export function orderPageRoutes(app: FastifyInstance, ctx: SandboxContext): void
     const share = readShare(ctx, 'transport', req.params.token)
     const t = share && transportRow(ctx, Number(share.params.id))
     const m = t && materialBillRow(ctx, t.material_bill_id)
-    if (!share || !t || !m || m.user_id !== share.userId) return notFound(reply)
+    if (!share || !t || !m || m.user_id !== share.userId) return sendNotFound(reply)
     const d = transportDetail(ctx, t, m)
     return send(
       reply,
@@ -79,7 +75,7 @@ export function orderPageRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.get<{ Params: { token: string } }>('/share/materials/:token', async (req, reply) => {
     const share = readShare(ctx, 'materials', req.params.token)
-    if (!share) return notFound(reply)
+    if (!share) return sendNotFound(reply)
     const f: MaterialFilter = materialFilterOf(share.params)
     const result = filterMaterials(ctx, share.userId, f, { limit: 1000, offset: 0 })
     const list = result.list
@@ -102,7 +98,7 @@ export function orderPageRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.get<{ Params: { token: string } }>('/share/totals/:token', async (req, reply) => {
     const share = readShare(ctx, 'totals', req.params.token)
-    if (!share) return notFound(reply)
+    if (!share) return sendNotFound(reply)
     const f = transportFilterOf(share.params)
     const totals = transportTotals(ctx, share.userId, f)
     return send(

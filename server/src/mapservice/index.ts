@@ -3,6 +3,7 @@
 // formats (texts for numbers, status "1" or "0"), not the API envelope.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
+import { sendNotFound } from '../html'
 import { num, text, type Query } from '../http/input'
 import { distanceKm } from '../services/stations'
 import { errorSvg, staticMapSvg, tileSvg } from './draw'
@@ -119,7 +120,7 @@ export function mapServiceRoutes(app: FastifyInstance, ctx: SandboxContext): voi
       const y = Number(req.params.y)
       const max = 2 ** z
       if (![z, x, y].every(Number.isInteger) || z < 0 || z > 20 || x < 0 || y < 0 || x >= max || y >= max)
-        return reply.status(404).type('text/plain').send('not found')
+        return sendNotFound(reply)
       return sendSvg(reply, tileSvg(z, x, y))
     },
   )

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import type { SandboxContext } from '../context'
+import { sendNotFound } from '../html'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { pictureKind, pictureUrl, readStoredFile, storeFile } from '../services/files'
@@ -48,7 +49,7 @@ export function staticRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const path = req.params['*']
     const marker = MARKERS[path]
     const file = marker ? { mime: 'image/png', data: readFileSync(marker) } : readStoredFile(ctx, path)
-    if (!file) return reply.status(404).type('text/plain').send('not found')
+    if (!file) return sendNotFound(reply)
     return reply
       .type(file.mime)
       .header('x-content-type-options', 'nosniff')
