@@ -6,11 +6,11 @@ import { newestPage } from '../db/index'
 import { ok, refuse } from '../http/envelope'
 import { body, id, int, paging, text, type IdParams, type Query } from '../http/input'
 import { cashOrderRecord, createCashOrder, MAKE_UP_PAYMENT } from '../services/cashOrders'
+import { placed } from '../services/format'
 import { CASH, ownMaterialBill, type MaterialBillRow } from '../services/materialBills'
 import { filled, orderFields } from '../services/orderInput'
 import { makeUpRecord, ownTransaction } from '../services/payments'
 import { stationRow } from '../services/stations'
-import { timeText } from '../services/times'
 
 function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
@@ -42,7 +42,7 @@ export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const project = { name: filled(b.name, '请填写工程名称'), units: filled(b.units, '请填写施工单位') }
     const fields = orderFields(b, true)
     const row = createCashOrder(ctx, user.id, station.id, project, fields, flag(b.is_invoice))
-    return ok({ id: row.id, bill_no: row.bill_no, create_time: timeText(row.create_time) })
+    return ok(placed(row))
   })
 
   app.get<IdParams>('/buyer/material/payment/:id', async (req) =>

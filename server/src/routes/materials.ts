@@ -5,11 +5,11 @@ import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { body, id, int, text, type IdParams } from '../http/input'
+import { placed } from '../services/format'
 import { DAILY, materialOrderRecord, ownMaterialBill } from '../services/materialBills'
 import { cancelMaterialBill, reportMaterial } from '../services/materials'
 import { orderFields } from '../services/orderInput'
 import { ownProjectBill, projectBillRecord, reportable, type ProjectBillRow } from '../services/projectBills'
-import { timeText } from '../services/times'
 
 export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const reportableBills = (userId: number) =>
@@ -38,7 +38,7 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (!reportable(bill)) refuse('该合同订单暂不能报料')
     const fields = orderFields(b, false)
     const row = ctx.db.transaction(() => reportMaterial(ctx, bill, fields))()
-    return ok({ id: row.id, bill_no: row.bill_no, create_time: timeText(row.create_time) })
+    return ok(placed(row))
   })
 
   app.get<IdParams>('/buyer/material/:id', async (req) =>

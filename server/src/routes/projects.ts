@@ -5,7 +5,7 @@ import { newestPage } from '../db/index'
 import { CODE_UNKNOWN_STATION, ok, refuse } from '../http/envelope'
 import { currentUser } from '../http/auth'
 import { body, id, int, num, paging, text, type IdParams, type Query } from '../http/input'
-import { parseDate } from '../services/format'
+import { parseDate, placed } from '../services/format'
 import { billMaterialPage } from '../services/materialBills'
 import { filled, siteFields } from '../services/orderInput'
 import {
@@ -16,7 +16,6 @@ import {
   projectBillRecord,
   type ProjectBillRow,
 } from '../services/projectBills'
-import { timeText } from '../services/times'
 
 export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/project/bill', async (req) =>
@@ -63,7 +62,7 @@ export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       contact: filled(b.contact, '请填写联系人', 50),
       tel: filled(b.tel, '请填写联系电话', 20),
     })
-    return ok({ id: bill.id, bill_no: bill.bill_no, create_time: timeText(bill.create_time) })
+    return ok(placed(bill))
   })
 
   app.get<IdParams>('/buyer/project/bill/:id', async (req) =>

@@ -78,3 +78,8 @@ export function secondsBetween(from: number, to: number): number {
 export function recordNo(prefix: string, ms: number, id: number): string {
   return prefix + dateText(ms).replace(/-/g, '') + String(id).padStart(5, '0')
 }
+
+/** The reply to placing a bill or an order: its id, number and time. */
+export function placed(row: { id: number; bill_no: string; create_time: number }) {
+  return { id: row.id, bill_no: row.bill_no, create_time: timeText(row.create_time) }
+}
