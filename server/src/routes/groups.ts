@@ -8,6 +8,7 @@ import type {
   MemberCandidate,
   MemberProfile,
 } from '../../../app/src/core/records/chat'
+import type { ProductLine } from '../../../app/src/core/records/station'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
@@ -333,8 +334,6 @@ function memberProfile(ctx: SandboxContext, viewerId: number, target: MemberRow)
   const who = person(ctx, target.user_id)!
   if (who.utype !== UTYPE_STATION) return { user_type: 1, ...userFields(ctx, who.id), ...common }
   const station = stationRecord(ctx, requireStation(ctx, who.site_id))
-  const lines = station.product_line
-    ? (JSON.parse(station.product_line) as { name: string; capacity: string }[])
-    : []
+  const lines = station.product_line ? (JSON.parse(station.product_line) as ProductLine[]) : []
   return { user_type: 2, ...station, product_line: lines, ...common }
 }

@@ -3,6 +3,7 @@
 // every state the screens tell apart. The records are made by the same services as at run time, each
 // step at its own moment in the past, so that times, totals, notices and dynamics agree.
 import { HELP_CATEGORY } from '../../../app/src/core/records/content'
+import type { ProductLine } from '../../../app/src/core/records/station'
 import type { SandboxContext } from '../context'
 import {
   createCashOrder,
@@ -84,7 +85,7 @@ interface StationSeed {
   lng: number
   lat: number
   color: string
-  lines: { name: string; capacity: string }[]
+  lines: ProductLine[]
   tags: string[]
   star: number
   remark: string
