@@ -85,9 +85,9 @@ function refundId(ctx: SandboxContext, materialId: number): number {
   return row?.id ?? 0
 }
 
-function invoiceOf(ctx: SandboxContext, materialId: number): { id: number; status: number } {
+function invoiceOf(ctx: SandboxContext, materialId: number): CashMaterialOrder['invoice'] {
   const row = ctx.db.prepare('SELECT id, status FROM invoices WHERE material_bill_id = ?').get(materialId) as
-    { id: number; status: number } | undefined
+    CashMaterialOrder['invoice'] | undefined
   return row ?? { id: 0, status: 0 }
 }
 

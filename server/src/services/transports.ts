@@ -1,7 +1,12 @@
 // Truck trips: the records and the lifecycle 0 waiting → 1 preparing → 2 in transit → 3 unloading →
 // 4 signing → 5 signed (then back at the station), or refused (-1), closed (-2) or voided (-3); and the
 // user's receipt confirmation of signed trips.
-import type { Transport, TransportClose, TransportDetail } from '../../../app/src/core/records/orders'
+import type {
+  Signatory,
+  Transport,
+  TransportClose,
+  TransportDetail,
+} from '../../../app/src/core/records/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { publishDynamic } from './dynamics'
@@ -114,7 +119,7 @@ export function transportDetail(ctx: SandboxContext, t: TransportRow, m: Materia
   const project = orderProject(ctx, m)
   const signatory = ctx.db
     .prepare('SELECT name, sign FROM transport_signatories WHERE transport_id = ? ORDER BY id')
-    .all(t.id) as { name: string; sign: string }[]
+    .all(t.id) as Signatory[]
   const feedback = ctx.db
     .prepare('SELECT create_time, remark, picture FROM transport_feedback WHERE transport_id = ? ORDER BY id')
     .all(t.id) as { create_time: number; remark: string; picture: string }[]
@@ -235,7 +240,7 @@ export function advanceTrip(ctx: SandboxContext, t: TransportRow): void {
 
 export interface Signing {
   factCube: number
-  signatories: { name: string; sign: string }[]
+  signatories: Signatory[]
   signRemark: string
   picAttach: string[]
 }
