@@ -19,6 +19,23 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Screens and kit parts navigate by the typed route table; the wire contract depends on neither side.
+    files: ['app/src/pages/**', 'app/src/kit/**'],
+    ignores: ['**/*.test.ts', '**/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/runtime/navigation', message: 'Navigate through @/core/navigate.' }] },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/*', '**/app/**', '**/server/**'] }],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

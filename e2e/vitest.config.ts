@@ -1,7 +1,9 @@
 // Browser journeys: the built app and the sandbox platform on free ports, driven in Chromium.
+import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
+  resolve: { alias: { '@protocol': fileURLToPath(new URL('../protocol', import.meta.url)) } },
   test: {
     root: '.',
     include: ['e2e/**/*.e2e.ts'],

@@ -1,13 +1,11 @@
 // What every part of the sandbox is handed: settings, database, clock and the real-time hub.
 import type { SandboxConfig } from './config'
 import type { Db } from './db/index'
-
-/** A frame as the real-time channel carries it: a JSON object with at least category and type. */
-export type Frame = { category: number; type?: number } & Record<string, unknown>
+import type { ServerFrame } from '@protocol/frames'
 
 export interface RealtimeHub {
   /** Sends the frame to every open connection of that user; users without one miss it. */
-  send(utype: number, uid: number, frame: Frame): void
+  send(utype: number, uid: number, frame: ServerFrame): void
   /** Whether the user has an open connection. */
   isOnline(utype: number, uid: number): boolean
 }

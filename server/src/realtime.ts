@@ -2,7 +2,7 @@
 // query utype and uid and must carry that user's token as well, so nobody can listen in as another.
 import { createServer, type Server } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { Frame, RealtimeHub, SandboxContext } from './context'
+import type { RealtimeHub, SandboxContext } from './context'
 import { userOfToken } from './http/auth'
 
 export interface Realtime {
@@ -11,8 +11,15 @@ export interface Realtime {
   close(): Promise<void>
 }
 
+/** A frame as a user sent it: any JSON object, checked by its handler before anything is taken from it. */
+export type IncomingFrame = Record<string, unknown>
+
 /** Handles one text frame that a user sent; set by the messaging area. */
-export type FrameHandler = (ctx: SandboxContext, from: { utype: number; uid: number }, frame: Frame) => void
+export type FrameHandler = (
+  ctx: SandboxContext,
+  from: { utype: number; uid: number },
+  frame: IncomingFrame,
+) => void
 
 const key = (utype: number, uid: number) => `${utype}:${uid}`
 
@@ -58,7 +65,7 @@ export async function startRealtime(
         return
       }
       if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
-      const f = frame as Frame
+      const f = frame as IncomingFrame
       if (Number(f.category) === 0) return // heartbeat
       onFrame?.(ctx, { utype, uid }, f)
     })

@@ -1,6 +1,6 @@
 // The application object: launch and show handlers and the app-wide data, alive for the whole process.
 import { reactive, watch } from 'vue'
-import { currentRoute, navigateTo } from '@/runtime/navigation'
+import { currentRoute, navigateTo } from '@/core/navigate'
 import { getNetworkType, onNetworkStatusChange } from '@/runtime/network'
 import { createPushMessage, getClientId, onPushMessage, type PushMessage } from '@/runtime/push'
 import { getPlatform } from '@/runtime/system'

@@ -1,5 +1,5 @@
 // The sign-in guard that screens apply when they show.
-import { navigateTo } from '@/runtime/navigation'
+import { navigateTo } from '@/core/navigate'
 import { showToast } from '@/runtime/ui'
 import { storedToken } from '@/core/token'
 

@@ -1,11 +1,13 @@
 // The route table: every screen in registration order (the first is the entry route), its window flags
-// and the query parameters its callers pass, and the tab bar.
+// and the query parameters its callers pass, and the tab bar. Paths and query names are types as well:
+// screens navigate through '@/core/navigate', which takes only these.
 //
 // A route loads pages/<area>/<screen>.vue when that file exists; until then it shows the shared
 // "under construction" screen with the route's title. A sub-window loads pages/<area>/subwindows/<id>.vue
 // and is left out of its route while that file does not exist (its screen is not built either).
 import { defineComponent, h, type Component } from 'vue'
 import type { ComponentLoader, PageRoute, SubWindowRoute, TabBarItem } from '@/runtime/routes'
+import type { QueryInput } from '@/runtime/query'
 import homeNor from '@/static/images/nav_ic_nav_home_nor.png'
 import homePre from '@/static/images/nav_ic_nav_home_pre.png'
 import ordersNor from '@/static/images/nav_ic_nav_orders_nor.png'
@@ -34,104 +36,200 @@ export const tabBar: TabBarItem[] = [
   { path: '/pages/userCenter/index', text: '个人中心', icon: profileNor, selectedIcon: profilePre },
 ]
 
-/** Route, title shown while the screen is being built, flags, query parameter names. */
-type Row = [path: string, title: string, flags: string, query?: string[]]
+type RouteFlags = Omit<PageRoute, 'path' | 'load' | 'query' | 'subWindows'>
 
-// Flags: Tn tab n, Q quit on back, NB no bounce, NS no back swipe, PR pull-down refresh, KR resize with the
-// keyboard, NT runtime title bar, LS light status bar, SW:id sub-window.
-const table: Row[] = [
-  [ENTRY_ROUTE, 'Mixora项目端', 'Q NB'],
-  [HOME_ROUTE, '首页', 'T0 Q NB'],
-  ['/pages/login/index', '欢迎', 'NB NS'],
-  ['/pages/login/guide', '引导', 'NB'],
-  ['/pages/login/login', '登录', 'NB'],
-  ['/pages/web/pay', '在线支付', 'NB NT', ['mid']],
-  ['/pages/web/details', '文章详情', 'NB NT'],
-  ['/pages/money/datails', '补款详情', '', ['id', 'lid']],
-  ['/pages/money/refunddetails', '退款详情', '', ['id']],
-  ['/pages/userCenter/feedback', '意见反馈', ''],
-  ['/pages/userCenter/personal', '隐私策略', ''],
-  ['/pages/userCenter/legal', '服务协议', ''],
-  ['/pages/index/reportMaterial', '每日报料', '', ['id']],
-  ['/pages/index/newProject', '新建项目', '', ['id']],
-  ['/pages/order/index', '订单查询', 'T1 Q NB PR'],
-  ['/pages/readyMoney/enquiry', '填写询价信息', '', ['id', 'userid', 'numberfull', 'lng', 'lat', 'add']],
-  [INTERNET_ROUTE, '网络异常', ''],
-  ['/pages/material/success', '提示', 'NS', ['id']],
-  ['/pages/userCenter/invoicesuccess', '提示', 'NS', ['id']],
-  ['/pages/userCenter/invoicedetail', '开票详情', '', ['id', 'show']],
-  ['/pages/userCenter/applicationdetail', '申请发票', '', ['money', 'id', 'metarialid']],
-  ['/pages/index/web', '资讯详情', 'NB NT', ['slinks']],
-  ['/pages/userCenter/invoiceapplication', '发票申请', ''],
-  ['/pages/car/signinfo', '签单信息', '', ['id']],
-  ['/pages/groupChat/signinfo', '车次详情', ''],
-  ['/pages/userCenter/userinfowrite', '编辑资料', 'NB', ['user']],
-  ['/pages/userCenter/userinfo', '用户资料', '', ['id']],
-  ['/pages/msgCenter/userinfo', '联系人资料', '', ['id', 'souid']],
-  ['/pages/index/newDetail', '资讯详情', '', ['id']],
-  ['/pages/material/error', '提示', ''],
-  ['/pages/groupChat/materialDetail', '料单详情', 'NB', ['id']],
-  ['/pages/material/materialDetail', '料单详情', 'NB', ['id']],
-  ['/pages/material/moneyMaterialDetail', '现款料单详情', 'NB', ['id']],
-  ['/pages/material/moneyerror', '提示', ''],
-  ['/pages/material/moneysuccess', '提示', 'NS', ['id']],
-  ['/pages/money/repairsuccess', '提示', 'NS', ['id']],
-  ['/pages/material/cancelmoneyMaterial', '取消订单', '', ['id']],
-  ['/pages/material/cancelMaterial', '取消料单', '', ['id']],
-  ['/pages/material/msuccesscancel', '提示', 'NS', ['id']],
-  ['/pages/material/successcancel', '提示', 'NS', ['id']],
-  ['/pages/material/problem', '供货问题', '', ['info']],
-  ['/pages/material/outlinepay', '线下转款', 'NB', ['arr']],
-  ['/pages/material/outlinemoneysuccess', '提示', 'NS', ['id']],
-  ['/pages/material/outlinepaydetail', '转款详情', 'NB', ['id']],
-  ['/pages/car/carList', '车次订单', 'NB', ['id']],
-  ['/pages/groupChat/add', '添加成员', 'NB', ['id']],
-  ['/pages/groupChat/admin', '群设置', 'NB', ['group_id']],
-  ['/pages/groupChat/remove', '移除成员', 'NB', ['id']],
-  ['/pages/groupChat/transfer', '转让群主', 'NB', ['id']],
-  ['/pages/groupChat/userinfo', '成员资料', 'NB', ['id', 'gid', 'cid', 'sel']],
-  ['/pages/groupChat/usermsg', '群聊', 'NB', ['group_id']],
-  ['/pages/groupChat/project', '项目动态', 'NB', ['gid', 'cid']],
-  ['/pages/groupChat/warn', '群公告', 'NB'],
-  ['/pages/car/attachment', '结单原因', '', ['id']],
-  ['/pages/project/error', '提示', 'NB'],
-  ['/pages/project/success', '提示', 'NS'],
-  ['/pages/index/marketInfo', '市场行情', 'LS'],
-  ['/pages/index/mapadjust', '调整位置', 'NB SW:popups', ['latitude', 'longitude', 'add']],
-  ['/pages/index/mapsearch', '搜索位置', 'NB SW:popups', ['pagetitle', 'latitude', 'longitude', 'add']],
-  ['/pages/msgCenter/map', '发送位置', 'NB SW:popups', ['latitude', 'longitude', 'add']],
-  ['/pages/index/mapshare', '查看位置', 'NB SW:share', ['lat', 'lng', 'add', 'id']],
-  ['/pages/material/total', '供货统计', '', ['bill_no']],
-  ['/pages/msgCenter/mapshare', '查看位置', 'NB'],
-  ['/pages/login/forget', '找回密码', 'NB'],
-  ['/pages/register/index', '注册', 'NB'],
-  ['/pages/register/policy', '隐私策略', 'NB'],
-  ['/pages/project/projectDetail', '工程详情', '', ['id']],
-  ['/pages/groupChat/projectDetail', '工程详情', ''],
-  ['/pages/readyMoney/enquirysuccess', '提示', 'NB NS', ['id']],
-  ['/pages/readyMoney/index', '附近站点', 'T2 Q NB SW:list'],
-  ['/pages/readyMoney/input', '搜索地址', 'NB'],
-  ['/pages/msgCenter/index', '消息中心', 'T3 Q NB PR'],
-  ['/pages/msgCenter/system', '系统通知', ''],
-  ['/pages/msgCenter/usermsg', '聊天', 'NB KR', ['user']],
-  ['/pages/msgCenter/userdetail', '站点资料', 'LS', ['id']],
-  ['/pages/groupChat/stationdetail', '站点资料', 'LS', ['uid', 'gid', 'cid', 'id']],
-  ['/pages/msgCenter/stationdetail', '站点资料', 'LS', ['id', 'souid']],
-  ['/pages/userCenter/index', '个人中心', 'T4 Q NB LS'],
-  ['/pages/userCenter/materialselect', '料单筛查', ''],
-  ['/pages/userCenter/setting', '设置', ''],
-  ['/pages/userCenter/helpcenter', '帮助中心', ''],
-  ['/pages/userCenter/helpdetail', '帮助详情', '', ['id']],
-  ['/pages/userCenter/avator', '更改头像', '', ['id']],
-  ['/pages/userCenter/aboutus', '关于我们', ''],
-]
+/** A route: its path, the title shown while its screen is being built, its flags and query names. */
+interface RouteRow extends RouteFlags {
+  path: string
+  title: string
+  /** the sub-window laid over the screen: pages/<area>/subwindows/<id>.vue */
+  subWindow?: keyof typeof SUB_WINDOW_STYLES
+  query?: readonly string[]
+}
 
 /** Placement of each sub-window over its screen. */
-const SUB_WINDOW_STYLES: Record<string, SubWindowRoute['style']> = {
+const SUB_WINDOW_STYLES = {
   popups: { width: '90%', top: '130px' },
   share: { width: '95%', bottom: '0' },
   list: { width: '95%', bottom: '80px' },
-}
+} satisfies Record<string, SubWindowRoute['style']>
+
+const table = [
+  { path: ENTRY_ROUTE, title: 'Mixora项目端', quitOnBack: true, noBounce: true },
+  { path: HOME_ROUTE, title: '首页', tab: 0, quitOnBack: true, noBounce: true },
+  { path: '/pages/login/index', title: '欢迎', noBounce: true, noSwipeBack: true },
+  { path: '/pages/login/guide', title: '引导', noBounce: true },
+  { path: '/pages/login/login', title: '登录', noBounce: true },
+  { path: '/pages/web/pay', title: '在线支付', noBounce: true, nativeTitle: true, query: ['mid'] },
+  { path: '/pages/web/details', title: '文章详情', noBounce: true, nativeTitle: true },
+  { path: '/pages/money/datails', title: '补款详情', query: ['id', 'lid'] },
+  { path: '/pages/money/refunddetails', title: '退款详情', query: ['id'] },
+  { path: '/pages/userCenter/feedback', title: '意见反馈' },
+  { path: '/pages/userCenter/personal', title: '隐私策略' },
+  { path: '/pages/userCenter/legal', title: '服务协议' },
+  { path: '/pages/index/reportMaterial', title: '每日报料', query: ['id'] },
+  { path: '/pages/index/newProject', title: '新建项目', query: ['id'] },
+  {
+    path: '/pages/order/index',
+    title: '订单查询',
+    tab: 1,
+    quitOnBack: true,
+    noBounce: true,
+    pullRefresh: true,
+  },
+  {
+    path: '/pages/readyMoney/enquiry',
+    title: '填写询价信息',
+    query: ['id', 'userid', 'numberfull', 'lng', 'lat', 'add'],
+  },
+  { path: INTERNET_ROUTE, title: '网络异常' },
+  { path: '/pages/material/success', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/userCenter/invoicesuccess', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/userCenter/invoicedetail', title: '开票详情', query: ['id', 'show'] },
+  { path: '/pages/userCenter/applicationdetail', title: '申请发票', query: ['money', 'id', 'metarialid'] },
+  { path: '/pages/index/web', title: '资讯详情', noBounce: true, nativeTitle: true, query: ['slinks'] },
+  { path: '/pages/userCenter/invoiceapplication', title: '发票申请' },
+  { path: '/pages/car/signinfo', title: '签单信息', query: ['id'] },
+  { path: '/pages/groupChat/signinfo', title: '车次详情' },
+  { path: '/pages/userCenter/userinfowrite', title: '编辑资料', noBounce: true, query: ['user'] },
+  { path: '/pages/userCenter/userinfo', title: '用户资料', query: ['id'] },
+  { path: '/pages/msgCenter/userinfo', title: '联系人资料', query: ['id', 'souid'] },
+  { path: '/pages/index/newDetail', title: '资讯详情', query: ['id'] },
+  { path: '/pages/material/error', title: '提示' },
+  { path: '/pages/groupChat/materialDetail', title: '料单详情', noBounce: true, query: ['id'] },
+  { path: '/pages/material/materialDetail', title: '料单详情', noBounce: true, query: ['id'] },
+  { path: '/pages/material/moneyMaterialDetail', title: '现款料单详情', noBounce: true, query: ['id'] },
+  { path: '/pages/material/moneyerror', title: '提示' },
+  { path: '/pages/material/moneysuccess', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/money/repairsuccess', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/material/cancelmoneyMaterial', title: '取消订单', query: ['id'] },
+  { path: '/pages/material/cancelMaterial', title: '取消料单', query: ['id'] },
+  { path: '/pages/material/msuccesscancel', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/material/successcancel', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/material/problem', title: '供货问题', query: ['info'] },
+  { path: '/pages/material/outlinepay', title: '线下转款', noBounce: true, query: ['arr'] },
+  { path: '/pages/material/outlinemoneysuccess', title: '提示', noSwipeBack: true, query: ['id'] },
+  { path: '/pages/material/outlinepaydetail', title: '转款详情', noBounce: true, query: ['id'] },
+  { path: '/pages/car/carList', title: '车次订单', noBounce: true, query: ['id'] },
+  { path: '/pages/groupChat/add', title: '添加成员', noBounce: true, query: ['id'] },
+  { path: '/pages/groupChat/admin', title: '群设置', noBounce: true, query: ['group_id'] },
+  { path: '/pages/groupChat/remove', title: '移除成员', noBounce: true, query: ['id'] },
+  { path: '/pages/groupChat/transfer', title: '转让群主', noBounce: true, query: ['id'] },
+  {
+    path: '/pages/groupChat/userinfo',
+    title: '成员资料',
+    noBounce: true,
+    query: ['id', 'gid', 'cid', 'sel'],
+  },
+  { path: '/pages/groupChat/usermsg', title: '群聊', noBounce: true, query: ['group_id'] },
+  { path: '/pages/groupChat/project', title: '项目动态', noBounce: true, query: ['gid', 'cid'] },
+  { path: '/pages/groupChat/warn', title: '群公告', noBounce: true },
+  { path: '/pages/car/attachment', title: '结单原因', query: ['id'] },
+  { path: '/pages/project/error', title: '提示', noBounce: true },
+  { path: '/pages/project/success', title: '提示', noSwipeBack: true },
+  { path: '/pages/index/marketInfo', title: '市场行情', lightStatusBar: true },
+  {
+    path: '/pages/index/mapadjust',
+    title: '调整位置',
+    noBounce: true,
+    subWindow: 'popups',
+    query: ['latitude', 'longitude', 'add'],
+  },
+  {
+    path: '/pages/index/mapsearch',
+    title: '搜索位置',
+    noBounce: true,
+    subWindow: 'popups',
+    query: ['pagetitle', 'latitude', 'longitude', 'add'],
+  },
+  {
+    path: '/pages/msgCenter/map',
+    title: '发送位置',
+    noBounce: true,
+    subWindow: 'popups',
+    query: ['latitude', 'longitude', 'add'],
+  },
+  {
+    path: '/pages/index/mapshare',
+    title: '查看位置',
+    noBounce: true,
+    subWindow: 'share',
+    query: ['lat', 'lng', 'add', 'id'],
+  },
+  { path: '/pages/material/total', title: '供货统计', query: ['bill_no'] },
+  { path: '/pages/msgCenter/mapshare', title: '查看位置', noBounce: true },
+  { path: '/pages/login/forget', title: '找回密码', noBounce: true },
+  { path: '/pages/register/index', title: '注册', noBounce: true },
+  { path: '/pages/register/policy', title: '隐私策略', noBounce: true },
+  { path: '/pages/project/projectDetail', title: '工程详情', query: ['id'] },
+  { path: '/pages/groupChat/projectDetail', title: '工程详情' },
+  {
+    path: '/pages/readyMoney/enquirysuccess',
+    title: '提示',
+    noBounce: true,
+    noSwipeBack: true,
+    query: ['id'],
+  },
+  {
+    path: '/pages/readyMoney/index',
+    title: '附近站点',
+    tab: 2,
+    quitOnBack: true,
+    noBounce: true,
+    subWindow: 'list',
+  },
+  { path: '/pages/readyMoney/input', title: '搜索地址', noBounce: true },
+  {
+    path: '/pages/msgCenter/index',
+    title: '消息中心',
+    tab: 3,
+    quitOnBack: true,
+    noBounce: true,
+    pullRefresh: true,
+  },
+  { path: '/pages/msgCenter/system', title: '系统通知' },
+  { path: '/pages/msgCenter/usermsg', title: '聊天', noBounce: true, keyboardResize: true, query: ['user'] },
+  { path: '/pages/msgCenter/userdetail', title: '站点资料', lightStatusBar: true, query: ['id'] },
+  {
+    path: '/pages/groupChat/stationdetail',
+    title: '站点资料',
+    lightStatusBar: true,
+    query: ['uid', 'gid', 'cid', 'id'],
+  },
+  { path: '/pages/msgCenter/stationdetail', title: '站点资料', lightStatusBar: true, query: ['id', 'souid'] },
+  {
+    path: '/pages/userCenter/index',
+    title: '个人中心',
+    tab: 4,
+    quitOnBack: true,
+    noBounce: true,
+    lightStatusBar: true,
+  },
+  { path: '/pages/userCenter/materialselect', title: '料单筛查' },
+  { path: '/pages/userCenter/setting', title: '设置' },
+  { path: '/pages/userCenter/helpcenter', title: '帮助中心' },
+  { path: '/pages/userCenter/helpdetail', title: '帮助详情', query: ['id'] },
+  { path: '/pages/userCenter/avator', title: '更改头像', query: ['id'] },
+  { path: '/pages/userCenter/aboutus', title: '关于我们' },
+] as const satisfies readonly RouteRow[]
+
+type Table = (typeof table)[number]
+
+/** Every route's path: a path outside the table is a type error. */
+export type RoutePath = Table['path']
+
+/** The query names a route's callers may pass. */
+export type RouteQueryName<P extends RoutePath> =
+  Extract<Table, { path: P }> extends { query: readonly (infer Q extends string)[] } ? Q : never
+
+/** The query of a route: only its own names, each a value of the address. */
+export type RouteQuery<P extends RoutePath> = Partial<Record<RouteQueryName<P>, QueryInput[string]>>
+
+/** The tab routes' paths. */
+export type TabPath = Extract<Table, { tab: number }>['path']
+
+/** A screen that is no tab: tabs take no query, so they are opened with `switchTab`. */
+export type ScreenPath = Exclude<RoutePath, TabPath>
 
 /** The honest screen of a route whose screen is not built yet. */
 function underConstruction(title: string, back: boolean): ComponentLoader {
@@ -141,27 +239,17 @@ function underConstruction(title: string, back: boolean): ComponentLoader {
     }))
 }
 
-function routeOf(files: ScreenFiles, [path, title, flags, query]: Row): PageRoute {
-  const set = new Set(flags.split(' ').filter(Boolean))
-  const tab = [...set].find((f) => /^T\d$/.test(f))
-  const sw = [...set].find((f) => f.startsWith('SW:'))
+function routeOf(files: ScreenFiles, row: RouteRow): PageRoute {
+  const { path, title, subWindow, query, ...flags } = row
   const route: PageRoute = {
     path,
-    load: files[`..${path}.vue`] ?? underConstruction(title, !set.has('Q')),
-    query: query ?? [],
+    load: files[`..${path}.vue`] ?? underConstruction(title, !flags.quitOnBack),
+    query: [...(query ?? [])],
+    ...flags,
   }
-  if (tab) route.tab = Number(tab.slice(1))
-  if (set.has('Q')) route.quitOnBack = true
-  if (set.has('NB')) route.noBounce = true
-  if (set.has('NS')) route.noSwipeBack = true
-  if (set.has('PR')) route.pullRefresh = true
-  if (set.has('KR')) route.keyboardResize = true
-  if (set.has('NT')) route.nativeTitle = true
-  if (set.has('LS')) route.lightStatusBar = true
-  if (sw) {
-    const id = sw.slice(3)
-    const load = files[`..${path.slice(0, path.lastIndexOf('/'))}/subwindows/${id}.vue`]
-    route.subWindows = load ? [{ id, load, style: SUB_WINDOW_STYLES[id] }] : []
+  if (subWindow) {
+    const load = files[`..${path.slice(0, path.lastIndexOf('/'))}/subwindows/${subWindow}.vue`]
+    route.subWindows = load ? [{ id: subWindow, load, style: SUB_WINDOW_STYLES[subWindow] }] : []
   }
   return route
 }

@@ -2,7 +2,7 @@
 import { showModal } from '@/runtime/ui'
 import { openURL, quit } from '@/runtime/system'
 import { getversion } from '@/core/api/endpoints'
-import type { AppVersion } from '@/core/records/account'
+import type { AppVersion } from '@protocol/account'
 
 /** The app's own version code. */
 export const APP_VERSION_CODE = 2101

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CashHistoryRecord, DailyHistoryRecord } from '@/core/records/content'
+import type { CashHistoryRecord, DailyHistoryRecord } from '@protocol/content'
 import {
   billCards,
   dailyRecord,

@@ -2,7 +2,7 @@
 // is the daily material report, type 2 the cash material order form; both keep a list of entries
 // `{ data: record }`, newest first, on the phone and on the server.
 
-import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry, HistoryType } from '@/core/records/content'
+import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry, HistoryType } from '@protocol/content'
 import { looseNumber } from './loose'
 
 /** The local storage key of each type's list. */

@@ -1,5 +1,5 @@
 // News as the home tab, market information and the article screen read it.
-import { HELP_CATEGORY, type NewsItem } from '@/core/records/content'
+import { HELP_CATEGORY, type NewsItem } from '@protocol/content'
 
 /** The news rows to list: the help centre's articles are listed in the user centre instead. */
 export function withoutHelpArticles(list: readonly NewsItem[] | undefined): NewsItem[] {

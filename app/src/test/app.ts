@@ -14,6 +14,9 @@ import { testConfig } from '../../../server/src/config'
 import { signIn } from '../../../server/src/test/client'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/src/seed/index'
 
+// What screen tests take from the sandbox: its clients and the demo account.
+export { signIn, DEMO_MOBILE, DEMO_PASSWORD }
+
 /** Starts a seeded sandbox for the test file and points the app's settings at it. */
 export function useSandbox(): () => Sandbox {
   let sandbox: Sandbox | undefined

@@ -1,6 +1,6 @@
 // The sandbox's embedded database: one SQLite file (or memory), schema created on open.
 import Database from 'better-sqlite3'
-import type { ListPage } from '../../../app/src/core/records/api'
+import type { ListPage } from '@protocol/envelope'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { schemas } from './schema/index'

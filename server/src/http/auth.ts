@@ -2,7 +2,8 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
-import { ApiError, CODE_TOKEN_INVALID } from './envelope'
+import { CODE_TOKEN_INVALID } from '@protocol/envelope'
+import { ApiError } from './envelope'
 
 export interface SessionUser {
   id: number

@@ -1,15 +1,5 @@
 // The reply envelope of every API call: { code, msg, data }.
-import type { ApiResponse, ListPage } from '../../../app/src/core/records/api'
-
-export const CODE_OK = 200
-/** the token is missing or no longer valid */
-export const CODE_TOKEN_INVALID = 20010
-/** a project bill still has unfinished daily material lists */
-export const CODE_UNFINISHED_MATERIAL = 10010
-/** a station code that does not exist */
-export const CODE_UNKNOWN_STATION = 10011
-/** any other refusal */
-const CODE_REFUSED = 400
+import { CODE_OK, CODE_REFUSED, type ApiResponse, type ListPage } from '@protocol/envelope'
 
 /** The app's reply envelope as this server writes it: the code a number, the message always there. */
 export interface Envelope<T = unknown> extends ApiResponse<T> {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { ChatGroup, GroupInfo } from '../../../app/src/core/records/chat'
+import type { ChatGroup, GroupInfo } from '@protocol/chat'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
 import { signIn, useSandbox, type ApiClient } from '../test/client'

@@ -7,8 +7,8 @@ import type {
   GroupMember,
   MemberCandidate,
   MemberProfile,
-} from '../../../app/src/core/records/chat'
-import type { ProductLine } from '../../../app/src/core/records/station'
+} from '@protocol/chat'
+import type { ProductLine } from '@protocol/station'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'

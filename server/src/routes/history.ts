@@ -1,6 +1,6 @@
 // The order forms' recent submissions, kept per user and type (1 daily material reports, 2 cash orders).
 import type { FastifyInstance } from 'fastify'
-import type { HistoryEntry } from '../../../app/src/core/records/content'
+import type { HistoryEntry } from '@protocol/content'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'

@@ -1,6 +1,6 @@
 // The home tab: banners, trips waiting for the user's confirmation, and trucks under way.
 import type { FastifyInstance } from 'fastify'
-import type { Banner, ConfirmReminder, HomeTransportEntry } from '../../../app/src/core/records/orders'
+import type { Banner, ConfirmReminder, HomeTransportEntry } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page } from '../http/envelope'

@@ -1,6 +1,6 @@
 // The message centre and one-to-one chat: sessions, notices, contacts and their history (/buyer/message/...).
 import type { FastifyInstance } from 'fastify'
-import type { ChatHistoryMessage, ContactProfile, SessionLookup } from '../../../app/src/core/records/chat'
+import type { ChatHistoryMessage, ContactProfile, SessionLookup } from '@protocol/chat'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'

@@ -1,7 +1,7 @@
 // Refusals of the messaging area: the client secret and the token on every call, and nothing of
 // another user's conversations, groups or profile shown or changed.
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { ChatSession } from '../../../app/src/core/records/chat'
+import type { ChatSession } from '@protocol/chat'
 import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { apiClient, signIn, useSandbox, type ApiClient } from '../test/client'

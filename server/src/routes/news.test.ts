@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { NewsItem } from '../../../app/src/core/records/content'
+import type { NewsItem } from '@protocol/content'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { apiClient, signIn, useSandbox, type ApiClient } from '../test/client'
 import { expectShape } from '../test/shape'

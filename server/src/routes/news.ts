@@ -1,6 +1,6 @@
 // News and help articles (help articles are news of the category "帮助中心").
 import type { FastifyInstance } from 'fastify'
-import type { NewsArticle, NewsItem } from '../../../app/src/core/records/content'
+import type { NewsArticle, NewsItem } from '@protocol/content'
 import type { SandboxContext } from '../context'
 import { ok, page, refuse } from '../http/envelope'
 import { id, paging, type IdParams, type Query } from '../http/input'

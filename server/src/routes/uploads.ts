@@ -38,10 +38,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 }
 
-/** The app's own marker pictures of static maps, served where its settings point. */
+/** The marker pictures of static maps, served where the app's settings point. */
 const MARKERS: Record<string, URL> = {
-  'markers/site.png': new URL('../../../app/src/static/images/marker_site.png', import.meta.url),
-  'markers/chat.png': new URL('../../../app/src/static/images/marker_chat.png', import.meta.url),
+  'markers/site.png': new URL('../../assets/markers/site.png', import.meta.url),
+  'markers/chat.png': new URL('../../assets/markers/chat.png', import.meta.url),
 }
 
 export function staticRoutes(app: FastifyInstance, ctx: SandboxContext): void {

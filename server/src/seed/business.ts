@@ -2,8 +2,8 @@
 // lines; the banners; and the demo account's project bills, material orders, trips and cash orders in
 // every state the screens tell apart. The records are made by the same services as at run time, each
 // step at its own moment in the past, so that times, totals, notices and dynamics agree.
-import { HELP_CATEGORY } from '../../../app/src/core/records/content'
-import type { ProductLine } from '../../../app/src/core/records/station'
+import { HELP_CATEGORY } from '@protocol/content'
+import type { ProductLine } from '@protocol/station'
 import type { SandboxContext } from '../context'
 import {
   createCashOrder,

@@ -1,6 +1,6 @@
 // News and help articles (one with hostile HTML, as published content can be) and the current app release.
 import type { SandboxContext } from '../context'
-import { HELP_CATEGORY } from '../../../app/src/core/records/content'
+import { HELP_CATEGORY } from '@protocol/content'
 import { publishVersion } from '../services/versions'
 import { seedPicture } from './pictures'
 

@@ -1,5 +1,5 @@
 // The demo account's recent submissions of the two order forms, as the server keeps them.
-import type { CashHistoryRecord, DailyHistoryRecord } from '../../../app/src/core/records/content'
+import type { CashHistoryRecord, DailyHistoryRecord } from '@protocol/content'
 import type { SandboxContext } from '../context'
 import { dateText, timeText } from '../services/times'
 import { demoUserId } from './accounts'

@@ -1,5 +1,5 @@
 // The three unread counters of a project user, and their push (category 1, type 10) when they change.
-import type { UnreadCounters } from '../../../app/src/core/records/account'
+import type { UnreadCounters } from '@protocol/account'
 import type { SandboxContext } from '../context'
 import { sendToUser } from './frames'
 

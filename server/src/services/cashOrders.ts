@@ -1,7 +1,7 @@
 // Cash material orders: the record and the station's side of their lifecycle: placed (pricing) →
 // priced (payable within the deadline) → paid or under offline review → supplied → completed; a
 // make-up payment may be raised while the order is open.
-import type { CashMaterialOrder, CashOrderDifference } from '../../../app/src/core/records/orders'
+import type { CashMaterialOrder, CashOrderDifference } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { cube, money, recordNo, secondsLeft, timeOrNull } from './format'

@@ -1,6 +1,7 @@
 // One-to-one chat: storing and relaying messages between two users, and the frames users send over
 // the real-time channel (one-to-one and group messages).
-import type { Frame, SandboxContext } from '../context'
+import type { ChatFrame } from '@protocol/frames'
+import type { SandboxContext } from '../context'
 import { ApiError, refuse } from '../http/envelope'
 import { int } from '../http/input'
 import type { FrameHandler } from '../realtime'
@@ -53,7 +54,7 @@ function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: Mess
   const reading = isReading(ctx, theirs.sessionId, receiver.utype, receiver.id)
   const id = storeChatMessage(ctx, sender.id, receiver.id, body, now, !reading)
 
-  const frame: Frame = {
+  const frame: ChatFrame = {
     category: 4,
     type: body.type,
     id,

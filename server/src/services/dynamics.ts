@@ -1,7 +1,8 @@
 // Project dynamics: the contract summary of a project bill and the events of its supply, pushed live to
 // the members of the bill's groups (category 5, type 12).
-import type { ListPage } from '../../../app/src/core/records/api'
-import type { ContractDynamics, GroupDynamic } from '../../../app/src/core/records/orders'
+import type { ProjectFrameContent } from '@protocol/frames'
+import type { ListPage } from '@protocol/envelope'
+import type { ContractDynamics, GroupDynamic } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { newestPage } from '../db/index'
 import { cube } from './format'
@@ -41,7 +42,7 @@ export function publishDynamic(ctx: SandboxContext, projectBillId: number, conte
     .run(projectBillId, content, ctx.clock.now())
   const total = contractDynamics(ctx, projectBillId)
   if (!total) return
-  const payload = JSON.stringify({ total, dynamic: { content } })
+  const payload = JSON.stringify({ total, dynamic: { content } } satisfies ProjectFrameContent)
   for (const group of projectGroupMembers(ctx, projectBillId)) {
     for (const m of group.members) {
       ctx.realtime.send(m.utype, m.uid, { category: 5, type: 12, to_group: group.groupId, content: payload })

@@ -1,5 +1,5 @@
 // How replies write moments, money and volumes, and how request texts of dates are read.
-import type { TimeOrZero } from '../../../app/src/core/records/orders'
+import type { TimeOrZero } from '@protocol/orders'
 import { CHINA_OFFSET_MS, dateText, timeText } from './times'
 
 /** A time text, or 0 for a time that has not come yet. */

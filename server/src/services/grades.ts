@@ -1,6 +1,6 @@
 // The product code the order forms send as `grade` ("27_5", "28_8", "27_5_P6,膨胀"), read back into
 // the product's category, type and special requirements.
-import type { Grade } from '../../../app/src/core/records/orders'
+import type { Grade } from '@protocol/orders'
 
 const CATEGORIES: Record<number, string> = {
   27: '商品混凝土',

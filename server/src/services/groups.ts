@@ -1,7 +1,8 @@
 // Chat groups: project groups of accepted project bills and plain groups, their members, messages and
 // the pushes of the group list (category 1, type 11) and of a removal (type 13).
-import type { ChatGroup } from '../../../app/src/core/records/chat'
-import type { Frame, SandboxContext } from '../context'
+import type { ChatGroup } from '@protocol/chat'
+import type { GroupFrame } from '@protocol/frames'
+import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { pushBadges } from './badges'
 import { sendToUser } from './frames'
@@ -233,7 +234,7 @@ export function postGroupMessage(
     return messageId
   })()
 
-  const frame: Frame = {
+  const frame: GroupFrame = {
     category: 5,
     type: body.type,
     id,

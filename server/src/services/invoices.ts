@@ -1,5 +1,5 @@
 // Invoice applications for completed cash orders: candidates, one application per order, issuing.
-import type { InvoiceApplication, InvoiceCandidate } from '../../../app/src/core/records/invoices'
+import type { InvoiceApplication, InvoiceCandidate } from '@protocol/invoices'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { mayInvoice, orderPayment, orderTotalCents } from './cashOrders'

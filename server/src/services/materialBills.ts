@@ -1,12 +1,7 @@
 // Material bills: daily material orders (material_type 1, against a project bill) and cash material
 // orders (material_type 2) in one id space. The row, the station side, and the daily order's record.
-import type { ListPage } from '../../../app/src/core/records/api'
-import type {
-  Grade,
-  MaterialOrder,
-  MaterialOrderRow,
-  OrderStation,
-} from '../../../app/src/core/records/orders'
+import type { ListPage } from '@protocol/envelope'
+import type { Grade, MaterialOrder, MaterialOrderRow, OrderStation } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { newestPage } from '../db/index'
 import { refuse } from '../http/envelope'

@@ -1,7 +1,7 @@
 // System notices of a project user about their orders; each new one updates the badges and the
 // session list (whose notice row shows the latest).
-import type { ListPage } from '../../../app/src/core/records/api'
-import type { Notice, NoticeExtend as ReplyExtend } from '../../../app/src/core/records/chat'
+import type { ListPage } from '@protocol/envelope'
+import type { Notice, NoticeExtend as ReplyExtend } from '@protocol/chat'
 import type { SandboxContext } from '../context'
 import { pushBadges } from './badges'
 import { parseExtend } from './messageBody'

@@ -2,12 +2,7 @@
 // stand-in cashier (a trade per attempt, settled as the provider's notice would), and offline transfers
 // reviewed by the platform.
 import { randomBytes } from 'node:crypto'
-import type {
-  MakeUpPayment,
-  OfflineTransfer,
-  ProviderOrder,
-  TransactionOrder,
-} from '../../../app/src/core/records/payments'
+import type { MakeUpPayment, OfflineTransfer, ProviderOrder, TransactionOrder } from '@protocol/payments'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import {

@@ -1,5 +1,5 @@
 // How users appear to others: a station's user shows as its station (name, avatar, station id).
-import type { FullProfile } from '../../../app/src/core/records/account'
+import type { FullProfile } from '@protocol/account'
 import type { SandboxContext } from '../context'
 import { pictureUrl } from './files'
 import { fullProfile } from './profile'

@@ -1,5 +1,5 @@
 // The signed-in user's own profile in its three forms, and its changes.
-import type { FullProfile, UnreadCounters } from '../../../app/src/core/records/account'
+import type { FullProfile, UnreadCounters } from '@protocol/account'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { bounded, int, text } from '../http/input'

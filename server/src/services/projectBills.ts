@@ -1,8 +1,9 @@
 // Project bills (contract orders): the record, its running totals and its lifecycle
 // 2 placed → 3 established → 5 completed, or → -1; while in 3 the end is two-sided.
-import type { MaterialBillSummary, ProjectBill } from '../../../app/src/core/records/orders'
+import type { MaterialBillSummary, ProjectBill } from '@protocol/orders'
 import type { SandboxContext } from '../context'
-import { CODE_UNFINISHED_MATERIAL, refuse } from '../http/envelope'
+import { CODE_UNFINISHED_MATERIAL } from '@protocol/envelope'
+import { refuse } from '../http/envelope'
 import { sendChatMessage } from './chat'
 import { publishDynamic } from './dynamics'
 import { cube, recordNo, timeOrZero } from './format'

@@ -1,6 +1,6 @@
 // Refunds of paid cash orders: the order's payment and, when it was paid, its make-up. A refund of an
 // order in supply cancels it; a completed order stays completed and shows as fully refunded.
-import type { RefundRecord } from '../../../app/src/core/records/payments'
+import type { RefundRecord } from '@protocol/payments'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { makeUpOf, orderPayment } from './cashOrders'

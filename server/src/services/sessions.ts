@@ -1,5 +1,5 @@
 // One-to-one sessions: a user's contacts and session list, and its push (category 1, type 9).
-import type { ChatSession } from '../../../app/src/core/records/chat'
+import type { ChatSession } from '@protocol/chat'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { sendToUser } from './frames'

@@ -1,5 +1,5 @@
 // Mixing stations: the profile record, photos and the stations near a site.
-import type { NearbyStation, Station, StationPhoto } from '../../../app/src/core/records/station'
+import type { NearbyStation, Station, StationPhoto } from '@protocol/station'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { pictureUrl } from './files'

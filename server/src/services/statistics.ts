@@ -1,7 +1,7 @@
 // Delivery statistics: material orders of one kind by state, contract number and date range, and the
 // signed trips with their delivered volume over a date range.
-import type { ListPage } from '../../../app/src/core/records/api'
-import type { MaterialFilterRow } from '../../../app/src/core/records/orders'
+import type { ListPage } from '@protocol/envelope'
+import type { MaterialFilterRow } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { int, text } from '../http/input'

@@ -1,12 +1,7 @@
 // Truck trips: the records and the lifecycle 0 waiting → 1 preparing → 2 in transit → 3 unloading →
 // 4 signing → 5 signed (then back at the station), or refused (-1), closed (-2) or voided (-3); and the
 // user's receipt confirmation of signed trips.
-import type {
-  Signatory,
-  Transport,
-  TransportClose,
-  TransportDetail,
-} from '../../../app/src/core/records/orders'
+import type { Signatory, Transport, TransportClose, TransportDetail } from '@protocol/orders'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { publishDynamic } from './dynamics'

@@ -1,5 +1,5 @@
 // Releases of the app: the newest per platform is what the version check offers.
-import type { AppVersion } from '../../../app/src/core/records/account'
+import type { AppVersion } from '@protocol/account'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { pictureUrl } from './files'

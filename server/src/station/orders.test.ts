@@ -11,7 +11,7 @@ const { sandbox } = useSandbox()
 let api: ApiClient
 type Row = Record<string, unknown>
 
-const PNG = readFileSync(new URL('../../../app/src/static/images/loading.png', import.meta.url))
+const PNG = readFileSync(new URL('../../assets/markers/site.png', import.meta.url))
 const SITE = { lng: '113.3245000', lat: '23.1190000', address: '广州市天河区珠江新城华夏路16号' }
 const ORDER = {
   ...SITE,

@@ -2,7 +2,7 @@
 import { request, uploadFile } from '@/runtime/http'
 import { settings } from '@/core/settings'
 import { storedToken } from '@/core/token'
-import { CODE_OK, type ApiResponse } from '@/core/records/api'
+import { CODE_OK, type ApiResponse } from '@protocol/envelope'
 
 /** time-out of requests and uploads */
 const TIMEOUT = 60000

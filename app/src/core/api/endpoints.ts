@@ -1,7 +1,7 @@
 // The server protocol as the screens call it: one named function per endpoint.
 import { settings } from '@/core/settings'
-import type { AccountSummary, AppVersion, FullProfile, SignedInProfile } from '@/core/records/account'
-import type { ListPage } from '@/core/records/api'
+import type { AccountSummary, AppVersion, FullProfile, SignedInProfile } from '@protocol/account'
+import type { ListPage } from '@protocol/envelope'
 import type {
   ChatGroup,
   ChatHistoryMessage,
@@ -14,9 +14,9 @@ import type {
   MemberProfile,
   Notice,
   SessionLookup,
-} from '@/core/records/chat'
-import type { HistoryEntry, NewsArticle, NewsItem } from '@/core/records/content'
-import type { InvoiceApplication, InvoiceCandidate } from '@/core/records/invoices'
+} from '@protocol/chat'
+import type { HistoryEntry, NewsArticle, NewsItem } from '@protocol/content'
+import type { InvoiceApplication, InvoiceCandidate } from '@protocol/invoices'
 import type {
   Banner,
   CashMaterialOrder,
@@ -29,9 +29,9 @@ import type {
   TransportClose,
   TransportDetail,
   TransportList,
-} from '@/core/records/orders'
-import type { MakeUpPayment, ProviderOrder, RefundRecord, TransactionOrder } from '@/core/records/payments'
-import type { NearbyStation, Station, StationPhoto } from '@/core/records/station'
+} from '@protocol/orders'
+import type { MakeUpPayment, ProviderOrder, RefundRecord, TransactionOrder } from '@protocol/payments'
+import type { NearbyStation, Station, StationPhoto } from '@protocol/station'
 import * as http from './client'
 
 /** An id as the screens hold it: a number or its decimal text. */

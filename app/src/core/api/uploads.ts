@@ -1,5 +1,5 @@
 // The picture uploads that screens make directly: chat pictures and transfer vouchers.
-import type { ChatUpload } from '@/core/records/chat'
+import type { ChatUpload } from '@protocol/chat'
 import { sendFile, settle, type ApiReply } from './client'
 
 /** Multipart upload of one local file with the form field `name` = "file"; settles like a request. */

@@ -1,9 +1,11 @@
 // The real-time channel's address and heartbeat.
 import { settings } from '@/core/settings'
 import type { SocketTask } from '@/runtime/socket'
+import type { HeartbeatFrame } from '@protocol/frames'
 
 /** The heartbeat frame, sent every HEARTBEAT_INTERVAL while the channel is open. */
-export const HEARTBEAT = '{"category":0,"content":"clickent heartbeat check"}'
+const heartbeat: HeartbeatFrame = { category: 0, content: 'clickent heartbeat check' }
+export const HEARTBEAT = JSON.stringify(heartbeat)
 export const HEARTBEAT_INTERVAL = 60000
 export const CONNECT_TIMEOUT = 60000
 

@@ -3,6 +3,7 @@ import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { configure } from '@/core/settings'
 import { useSessionStore } from './store'
+import type { OutgoingChatFrame } from '@protocol/frames'
 
 class FakeTask {
   readyState: 0 | 1 | 2 | 3 = 0
@@ -204,7 +205,14 @@ describe('channel', () => {
 })
 
 describe('sending', () => {
-  const message = { category: 4, type: 1, content: 'hi', to_user: { id: 9, type: 2 } }
+  const message: OutgoingChatFrame = {
+    category: 4,
+    type: 1,
+    content: 'hi',
+    extend: {},
+    from_user: { type: 1, id: 1 },
+    to_user: { type: 2, id: 9 },
+  }
 
   test('a sent frame shows in socketMychat', async () => {
     const { store, task } = await signedIn()

@@ -9,17 +9,10 @@ import { connectSocket, type SocketTask } from '@/runtime/socket'
 import { getuserinfo } from '@/core/api/endpoints'
 import { showUnreadBadge } from '@/core/badge'
 import { storedToken } from '@/core/token'
-import type { SignedInProfile, UnreadCounters } from '@/core/records/account'
-import type {
-  ChatFrame,
-  ChatGroup,
-  ChatSession,
-  GroupFrame,
-  ProjectFrame,
-  ServerNoticeFrame,
-} from '@/core/records/chat'
+import type { SignedInProfile } from '@protocol/account'
+import type { ClientFrame } from '@protocol/frames'
 import { CONNECT_TIMEOUT, HEARTBEAT, HEARTBEAT_INTERVAL, channelUrl, sendText } from './channel'
-import { routeFrame, type FrameSlot } from './frames'
+import { routeFrame, type FrameSlot, type FrameSlots } from './frames'
 
 /** A position picked on a map, handed back to the chat that asked for it. */
 export interface MapPoint {
@@ -27,9 +20,6 @@ export interface MapPoint {
   latitude: number
   address: string
 }
-
-/** An outgoing frame as the chat screens build it: at least `category` and `type`. */
-export type Frame = { category: number | string; type?: number | string } & Record<string, unknown>
 
 function fresh<T>(value: T): T {
   if (Array.isArray(value)) return [...value] as T
@@ -42,17 +32,17 @@ export const useSessionStore = defineStore('session', () => {
   const userInfo = shallowRef<SignedInProfile | null>()
   const tempMapPoint = shallowRef<MapPoint>()
   const socketTask = shallowRef<SocketTask>()
-  const socketMessage = shallowRef<ChatSession[]>()
-  const socketMychat = shallowRef<Frame>()
-  const socketChating = shallowRef<ChatFrame>()
-  const socketGroup = shallowRef<GroupFrame>()
-  const socketProject = shallowRef<ProjectFrame>()
-  const socketGmsg = shallowRef<ChatGroup[]>()
-  const socketQuit = shallowRef<Extract<ServerNoticeFrame, { type: 13 }>>()
-  const socketRed = shallowRef<UnreadCounters>()
+  const socketMessage = shallowRef<FrameSlots['socketMessage']>()
+  const socketMychat = shallowRef<ClientFrame>()
+  const socketChating = shallowRef<FrameSlots['socketChating']>()
+  const socketGroup = shallowRef<FrameSlots['socketGroup']>()
+  const socketProject = shallowRef<FrameSlots['socketProject']>()
+  const socketGmsg = shallowRef<FrameSlots['socketGmsg']>()
+  const socketQuit = shallowRef<FrameSlots['socketQuit']>()
+  const socketRed = shallowRef<FrameSlots['socketRed']>()
   const pingpangTimes = shallowRef<ReturnType<typeof setInterval>>()
 
-  const frameSlots: Record<FrameSlot, ShallowRef<unknown>> = {
+  const frameSlots: { [S in FrameSlot]: ShallowRef<FrameSlots[S] | undefined> } = {
     socketMessage,
     socketRed,
     socketGmsg,
@@ -78,7 +68,8 @@ export const useSessionStore = defineStore('session', () => {
 
   function receive(text: unknown): void {
     const routed = routeFrame(text)
-    if (routed) frameSlots[routed.slot].value = routed.value
+    // each slot takes the value routed to it; the mapped type cannot say so for a slot named at run time
+    if (routed) (frameSlots[routed.slot] as ShallowRef<unknown>).value = routed.value
   }
 
   // Mutations
@@ -112,7 +103,7 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   /** Sends a frame; once the channel took it, `socketMychat` shows it as sent. */
-  async function WEBSOCKET_SEND(message: Frame): Promise<void> {
+  async function WEBSOCKET_SEND(message: ClientFrame): Promise<void> {
     const task = socketTask.value
     if (!task) return
     let text: string
@@ -146,7 +137,7 @@ export const useSessionStore = defineStore('session', () => {
     WEBSOCKET_INIT()
   }
 
-  function websocket_send(message: Frame): Promise<void> {
+  function websocket_send(message: ClientFrame): Promise<void> {
     return WEBSOCKET_SEND(message)
   }
 

@@ -1,7 +1,7 @@
 // The state and step actions that registration and password reset share: the number, the SMS code and
 // the new password, the back action, the error pop-up and the password tests.
 import { ref } from 'vue'
-import { navigateTo } from '@/runtime/navigation'
+import { navigateTo } from '@/core/navigate'
 import { showToast } from '@/runtime/ui'
 import { getcheckcode, getcode } from '@/core/api/endpoints'
 import { failureMessage } from '@/core/api/client'

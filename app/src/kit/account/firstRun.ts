@@ -2,7 +2,7 @@
 import { getStorage, setStorage } from '@/runtime/storage'
 import { storedToken } from '@/core/token'
 import { WELCOME_ROUTE } from '@/core/guard'
-import { HOME_ROUTE } from '@/core/routes'
+import { HOME_ROUTE, type RoutePath } from '@/core/routes'
 
 /** set once the guide has been left */
 const GUIDE_SHOWN_KEY = 'guide_shown'
@@ -13,7 +13,7 @@ export function markGuideShown(): void {
 }
 
 /** A signed-in user goes home (a stored token is no first start), a first start to the guide. */
-export function firstScreen(): string {
+export function firstScreen(): RoutePath {
   if (storedToken() !== '') return HOME_ROUTE
   if (getStorage<unknown>(GUIDE_SHOWN_KEY) !== true) return GUIDE_ROUTE
   return WELCOME_ROUTE

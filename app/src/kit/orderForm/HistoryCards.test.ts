@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { CashHistoryRecord } from '@/core/records/content'
+import type { CashHistoryRecord } from '@protocol/content'
 import HistoryCards from './HistoryCards.vue'
 
 const cash: CashHistoryRecord = {

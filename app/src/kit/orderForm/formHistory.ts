@@ -2,7 +2,7 @@
 // the server's copy only when the phone has none; a submission goes to both.
 import { getStorage, setStorage } from '@/runtime/storage'
 import { getsubhistory, subhistory } from '@/core/api/endpoints'
-import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry, HistoryType } from '@/core/records/content'
+import type { CashHistoryRecord, DailyHistoryRecord, HistoryEntry, HistoryType } from '@protocol/content'
 import { historyKey, historyList } from '@/domain/history'
 
 type RecordOf<T extends HistoryType> = T extends 1 ? DailyHistoryRecord : CashHistoryRecord

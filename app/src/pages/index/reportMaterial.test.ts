@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { $emit } from '@/runtime/events'
 import { currentRoute } from '@/runtime/navigation'
 import { getStorage, setStorage } from '@/runtime/storage'
-import type { DailyHistoryRecord, HistoryEntry } from '@/core/records/content'
+import type { DailyHistoryRecord, HistoryEntry } from '@protocol/content'
 import { smartFillHint } from '@/domain/smartFill'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import {

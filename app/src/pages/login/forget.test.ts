@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, stackDepth } from '@/runtime/navigation'
 import { showToast } from '@/runtime/ui'
-import { openScreen, useSandbox } from '@/test/app'
+import { openScreen, signIn, useSandbox } from '@/test/app'
 import {
   closePopup,
   headline,
@@ -18,7 +18,6 @@ import {
   type,
   wrongCode,
 } from '@/kit/account/test/accountScreens'
-import { signIn } from '../../../../server/src/test/client'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/ui')>()),

@@ -2,9 +2,8 @@ import { afterEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
-import { openScreen, useSandbox } from '@/test/app'
+import { DEMO_MOBILE, DEMO_PASSWORD, openScreen, useSandbox } from '@/test/app'
 import { closePopup, input, offline, popupText, tap, type } from '@/kit/account/test/accountScreens'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../server/src/seed/index'
 
 useSandbox()
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, stackDepth } from '@/runtime/navigation'
 import { showToast } from '@/runtime/ui'
-import { openScreen, settle, useSandbox } from '@/test/app'
+import { DEMO_MOBILE, openScreen, settle, signIn, useSandbox } from '@/test/app'
 import {
   closePopup,
   headline,
@@ -17,8 +17,6 @@ import {
   type,
   wrongCode,
 } from '@/kit/account/test/accountScreens'
-import { signIn } from '../../../../server/src/test/client'
-import { DEMO_MOBILE } from '../../../../server/src/seed/index'
 
 vi.mock('@/runtime/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/ui')>()),

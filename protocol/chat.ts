@@ -1,5 +1,5 @@
-// Messaging records as the server returns them and the frames of the real-time channel.
-import type { Count, FullProfile, UnreadCounters } from './account'
+// Messaging records as the server returns them.
+import type { Count, FullProfile } from './account'
 import type { ContractDynamics, GroupDynamic } from './orders'
 import type { ProductLine, Station } from './station'
 
@@ -233,51 +233,4 @@ export type MemberProfile = (PersonProfile | (StationProfile & { product_line: P
   id: number
   user_id: number
   user_remark_name: string
-}
-
-// Frames of the real-time channel
-
-/** Category 1 frames pushed by the server. */
-export type ServerNoticeFrame =
-  | { category: 1; type: 9; data: ChatSession[] }
-  | { category: 1; type: 10; data: UnreadCounters }
-  | { category: 1; type: 11; data: ChatGroup[] }
-  | { category: 1; type: 13; group_id: number; content: string }
-
-/** An incoming one-to-one message (category 4); a picture's content has 30 characters ahead of its address. */
-export interface ChatFrame {
-  category: 4
-  type: MessageKind
-  id: number
-  times: string
-  content: string
-  extend: MessageExtend
-  from_user: UserRef
-  to_user: UserRef
-}
-
-/** An incoming group message (category 5); `from_user` is missing for a notice of the group. */
-export interface GroupFrame {
-  category: 5
-  type: MessageKind
-  id: number
-  from_member: number
-  to_group: number | string
-  times: string
-  title: string
-  content: string
-  extend: MessageExtend
-  from_user?: Required<GroupSender>
-}
-
-/** A project's dynamics (category 5, type 12): `content` is JSON text of `ProjectFrameContent`. */
-export interface ProjectFrame {
-  category: 5
-  type: 12
-  content: string
-}
-
-export interface ProjectFrameContent {
-  total: ContractDynamics
-  dynamic: GroupDynamic
 }

@@ -1,4 +1,4 @@
-// The reply envelope of the server API.
+// The reply envelope of the server API and the codes it carries.
 
 /** Every server reply: `code` 200 (a number or a numeric text) is success. */
 export interface ApiResponse<T = unknown> {
@@ -14,7 +14,8 @@ export interface ListPage<T> {
   total: number
 }
 
-/** Envelope codes that screens test. */
+// Codes
+
 export const CODE_OK = 200
 /** the stored token is no longer accepted */
 export const CODE_TOKEN_INVALID = 20010
@@ -22,3 +23,5 @@ export const CODE_TOKEN_INVALID = 20010
 export const CODE_UNFINISHED_MATERIAL = 10010
 /** a new project's station code does not exist */
 export const CODE_UNKNOWN_STATION = 10011
+/** any other refusal */
+export const CODE_REFUSED = 400
