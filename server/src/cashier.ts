@@ -3,7 +3,7 @@
 // window as { source: 'mixora-cashier', result: 'paid' | 'cancelled' }.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from './context'
-import { ok, refuse } from './http/envelope'
+import { envelope, refuse } from './http/envelope'
 import { escapeHtml, htmlPage, sendNotFound, sendScriptedPage } from './html'
 import { money } from './services/format'
 import { providerName, settleTrade, tradeRow, type TradeRow } from './services/payments'
@@ -52,11 +52,11 @@ export function cashierRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<TradeParams>('/cashier/:trade/pay', async (req) => {
     settleTrade(ctx, trade(req.params.trade), true)
-    return ok({ result: 'paid' })
+    return envelope({ result: 'paid' })
   })
 
   app.post<TradeParams>('/cashier/:trade/cancel', async (req) => {
     settleTrade(ctx, trade(req.params.trade), false)
-    return ok({ result: 'cancelled' })
+    return envelope({ result: 'cancelled' })
   })
 }

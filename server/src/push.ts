@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
 import type { Db } from './db/index'
-import { ok } from './http/envelope'
+import { envelope } from './http/envelope'
 import { text } from './http/input'
 
 export interface PushMessage {
@@ -69,6 +69,6 @@ export function pushRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       ctx.db.prepare('INSERT INTO shares (body, created_at) VALUES (?, ?)').run(body, ctx.clock.now())
         .lastInsertRowid,
     )
-    return ok({ id })
+    return envelope({ id })
   })
 }

@@ -1,5 +1,6 @@
 // The reply envelope of every API call: { code, msg, data }.
 import { CODE_OK, CODE_REFUSED, type ApiResponse, type ListPage } from '@protocol/envelope'
+import type { Endpoint, Replies } from '@protocol/replies'
 
 /** The app's reply envelope as this server writes it: the code a number, the message always there. */
 export interface Envelope<T = unknown> extends ApiResponse<T> {
@@ -7,8 +8,14 @@ export interface Envelope<T = unknown> extends ApiResponse<T> {
   msg: string
 }
 
-export function ok<T>(data: T, msg = 'success'): Envelope<T> {
+/** A success of any call outside the API (console, cashier, push). */
+export function envelope<T>(data: T, msg = 'success'): Envelope<T> {
   return { code: CODE_OK, msg, data }
+}
+
+/** The success of an API route, checked against the reply that the app's endpoint function reads. */
+export function ok<K extends Endpoint>(_endpoint: K, data: Replies[K], msg?: string): Envelope<Replies[K]> {
+  return envelope(data, msg)
 }
 
 /** A refusal that the error handler turns into an envelope with the given code and message. */

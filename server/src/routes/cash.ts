@@ -19,6 +19,7 @@ function flag(value: unknown): boolean {
 export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/material/payment', async (req) =>
     ok(
+      'getmoneymateriallist',
       newestPage(
         ctx.db,
         'material_bills WHERE user_id = ? AND material_type = ?',
@@ -42,16 +43,19 @@ export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const project = { name: filled(b.name, '请填写工程名称'), units: filled(b.units, '请填写施工单位') }
     const fields = orderFields(b, true)
     const row = createCashOrder(ctx, user.id, station.id, project, fields, flag(b.is_invoice))
-    return ok(placed(row))
+    return ok('getnewmoneymaterial', placed(row))
   })
 
   app.get<IdParams>('/buyer/material/payment/:id', async (req) =>
-    ok(cashOrderRecord(ctx, ownMaterialBill(ctx, currentUser(req).id, id(req.params.id), CASH))),
+    ok(
+      'getmoneymaterialdetail',
+      cashOrderRecord(ctx, ownMaterialBill(ctx, currentUser(req).id, id(req.params.id), CASH)),
+    ),
   )
 
   app.get<IdParams>('/buyer/material/difference/:id', async (req) => {
     const t = ownTransaction(ctx, currentUser(req).id, id(req.params.id, '补款不存在'))
     if (t.order_type !== MAKE_UP_PAYMENT) refuse('补款不存在')
-    return ok(makeUpRecord(ctx, t))
+    return ok('repdetails', makeUpRecord(ctx, t))
   })
 }

@@ -39,14 +39,14 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const bill = projectBillRow(ctx, id(req.params.id, '合同订单不存在'))
     if (!bill || (bill.user_id !== user.id && !inProjectGroup(ctx, bill.id, user))) refuse('合同订单不存在')
     const materialBill = billMaterialPage(ctx, bill.id, paging(req.query))
-    return ok({ ...projectBillRecord(ctx, bill), materialBill })
+    return ok('getgpdetails', { ...projectBillRecord(ctx, bill), materialBill })
   })
 
   app.get<IdParams>('/buyer/message/group/project/material/:id', async (req) => {
     const user = currentUser(req)
     const m = visibleOrder(ctx, user, id(req.params.id, '料单不存在'))
     if (m.material_type !== DAILY) refuse('料单不存在')
-    return ok({ ...materialOrderRecord(ctx, m), is_have: m.user_id === user.id })
+    return ok('getgmdetails', { ...materialOrderRecord(ctx, m), is_have: m.user_id === user.id })
   })
 
   app.get<IdParams>('/buyer/message/group/project/transport/:id', async (req) => {
@@ -54,7 +54,7 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const t = transportRow(ctx, id(req.params.id, '车次不存在'))
     if (!t) refuse('车次不存在')
     const m = visibleOrder(ctx, user, t.material_bill_id)
-    return ok(transportDetail(ctx, t, m))
+    return ok('getgcdetails', transportDetail(ctx, t, m))
   })
 
   app.get<IdParams & Query>('/buyer/message/group/:id/dynamic', async (req) => {
@@ -63,6 +63,9 @@ export function groupProjectRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const member = group && membership(ctx, group.id, user.id)
     if (!group || group.disbanded || member?.state !== STATE_MEMBER) refuse('群聊不存在')
     const p = paging(req.query)
-    return ok(group.project_bill_id ? dynamicsPage(ctx, group.project_bill_id, p) : { list: [], total: 0 })
+    return ok(
+      'getprojects',
+      group.project_bill_id ? dynamicsPage(ctx, group.project_bill_id, p) : { list: [], total: 0 },
+    )
   })
 }

@@ -80,7 +80,7 @@ function otherMember(ctx: SandboxContext, group: GroupRow, me: MemberRow, member
 export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/buyer/message/group', async (req) => {
     const list = groupList(ctx, currentUser(req).id)
-    return ok(page(list, list.length))
+    return ok('getgrouplist', page(list, list.length))
   })
 
   app.get<Query>('/buyer/message/group/member/join/search', async (req) => {
@@ -100,7 +100,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       site_id: found.site_id,
       is_member: member?.state === STATE_MEMBER ? 1 : 0,
     }
-    return ok(candidate)
+    return ok('getaddmember', candidate)
   })
 
   app.get<IdParams>('/buyer/message/group/:id', async (req) => {
@@ -117,7 +117,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       is_remove: me.state === STATE_REMOVED ? 1 : 0,
       project_bill_id: group.project_bill_id,
     }
-    return ok(info)
+    return ok('getmembermsg', info)
   })
 
   app.get<IdParams>('/buyer/message/group/:id/members', async (req) => {
@@ -134,7 +134,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         member_role: m.role,
       }
     })
-    return ok(page(list, list.length))
+    return ok('getmember', page(list, list.length))
   })
 
   app.get<IdParams & Query>('/buyer/message/group/:id/chat', async (req) => {
@@ -178,7 +178,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       }
     })
     const bill = group.project_bill_id
-    return ok({
+    return ok('getmchat', {
       ...page(list, n),
       dataTotal: bill ? contractDynamics(ctx, bill) : null,
       dynamic: bill ? latestDynamic(ctx, bill) : null,
@@ -193,7 +193,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const memberId = addMember(ctx, group.id, who.id, ROLE_MEMBER)
     groupNotice(ctx, group.id, `${nameOf(ctx, me)}邀请${who.name}加入了群聊`)
     pushGroups(ctx, who.id)
-    return ok({ member_id: memberId }, '已加入群聊')
+    return ok('getmjion', { member_id: memberId }, '已加入群聊')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/rename', async (req) => {
@@ -203,7 +203,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (name === '') refuse('请填写群名称')
     ctx.db.prepare('UPDATE chat_groups SET name = ? WHERE id = ?').run(name, group.id)
     groupNotice(ctx, group.id, `${nameOf(ctx, me)}修改群名称为“${name}”`)
-    return ok({ name }, '修改成功')
+    return ok('getsetname', { name }, '修改成功')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/set', async (req) => {
@@ -225,7 +225,12 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     pushGroups(ctx, userId)
     if (b.open !== undefined && open === 1) pushBadges(ctx, userId)
     const now = memberById(ctx, me.id)!
-    return ok({ group_id: group.id, open: now.is_open, top: now.is_top, notDisturb: 1 - now.is_notice })
+    return ok('getmset', {
+      group_id: group.id,
+      open: now.is_open,
+      top: now.is_top,
+      notDisturb: 1 - now.is_notice,
+    })
   })
 
   app.post<IdParams>('/buyer/message/group/:id/nickname', async (req) => {
@@ -233,7 +238,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const nickname = bounded(body(req.body).nickname, 20, '群昵称不能超过20个字').trim()
     ctx.db.prepare('UPDATE group_members SET nickname = ? WHERE id = ?').run(nickname, me.id)
     pushToMembers(ctx, group.id)
-    return ok({ nickname }, '修改成功')
+    return ok('getmnickname', { nickname }, '修改成功')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/member/remove', async (req) => {
@@ -243,7 +248,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       // Without a member: the user leaves (also a removed member, who then no longer sees the group).
       const { group, me } = own(ctx, req.params.id, userId, false)
       leave(ctx, group, me)
-      return ok(null, '已退出群聊')
+      return ok('getmmove', null, '已退出群聊')
     }
     const { group, me } = own(ctx, req.params.id, userId, true)
     requireOwner(me, '移除成员')
@@ -253,7 +258,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     pushGroups(ctx, target.user_id)
     pushBadges(ctx, target.user_id)
     groupNotice(ctx, group.id, `${nameOf(ctx, target)}已被移出群聊`)
-    return ok({ member_id: target.id }, '已移除')
+    return ok('getmmove', { member_id: target.id }, '已移除')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/disband', async (req) => {
@@ -269,7 +274,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     pushGroups(ctx, me.user_id)
     pushBadges(ctx, me.user_id)
-    return ok(null, '群聊已解散')
+    return ok('getmdisband', null, '群聊已解散')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/transfer', async (req) => {
@@ -279,7 +284,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ctx.db.prepare('UPDATE group_members SET role = ? WHERE id = ?').run(ROLE_OWNER, target.id)
     ctx.db.prepare('UPDATE group_members SET role = ? WHERE id = ?').run(ROLE_MEMBER, me.id)
     groupNotice(ctx, group.id, `${nameOf(ctx, target)}已成为新群主`)
-    return ok({ member_id: target.id }, '转让成功')
+    return ok('getmtransfer', { member_id: target.id }, '转让成功')
   })
 
   app.post<IdParams>('/buyer/message/group/:id/member/remark', async (req) => {
@@ -295,7 +300,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
          ON CONFLICT (user_id, member_id) DO UPDATE SET name = excluded.name`,
       )
       .run(userId, target.id, name)
-    return ok({ name }, '备注已保存')
+    return ok('getmremark', { name }, '备注已保存')
   })
 
   app.get<{ Params: { id: string; member: string } }>('/buyer/message/group/:id/:member', async (req) => {
@@ -303,7 +308,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { group } = own(ctx, req.params.id, userId, false)
     const target = memberById(ctx, id(req.params.member, '该成员不在群聊中'))
     if (!target || target.group_id !== group.id) refuse('该成员不在群聊中')
-    return ok(memberProfile(ctx, userId, target))
+    return ok('getmmes', memberProfile(ctx, userId, target))
   })
 }
 

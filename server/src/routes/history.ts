@@ -21,7 +21,7 @@ export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       .prepare('SELECT data FROM form_history WHERE user_id = ? AND type = ? ORDER BY id DESC')
       .all(currentUser(req).id, historyType(req.query.type)) as { data: string }[]
     const entries: HistoryEntry[] = rows.map((r) => ({ data: JSON.parse(r.data) as HistoryEntry['data'] }))
-    return ok(entries)
+    return ok('getsubhistory', entries)
   })
 
   app.post('/buyer/history', async (req) => {
@@ -38,6 +38,6 @@ export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ctx.db
       .prepare('INSERT INTO form_history (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
       .run(currentUser(req).id, type, b.data, ctx.clock.now())
-    return ok(null, '已保存')
+    return ok('subhistory', null, '已保存')
   })
 }

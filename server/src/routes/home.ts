@@ -72,11 +72,14 @@ function trucksUnderWay(ctx: SandboxContext, userId: number): HomeTransportEntry
 
 export function homeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/buyer/index/0', async (req) =>
-    ok({ focus: banners(ctx), confirmTransportMaterial: confirmReminders(ctx, currentUser(req).id) }),
+    ok('getbanner', {
+      focus: banners(ctx),
+      confirmTransportMaterial: confirmReminders(ctx, currentUser(req).id),
+    }),
   )
 
   app.get('/buyer/index/transport', async (req) => {
     const list = trucksUnderWay(ctx, currentUser(req).id)
-    return ok(page(list, list.length))
+    return ok('gethomecarlist', page(list, list.length))
   })
 }

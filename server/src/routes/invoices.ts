@@ -43,11 +43,12 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/invoice/apply', async (req) => {
     const p = paging(req.query)
     const all = invoiceCandidates(ctx, currentUser(req).id)
-    return ok(page(all.slice(p.offset, p.offset + p.limit), all.length))
+    return ok('getapplylist', page(all.slice(p.offset, p.offset + p.limit), all.length))
   })
 
   app.get<Query>('/buyer/invoice', async (req) =>
     ok(
+      'getapplyedlist',
       newestPage(
         ctx.db,
         'invoices WHERE user_id = ?',
@@ -64,12 +65,12 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (t.order_type !== ORDER_PAYMENT) refuse('料单不存在')
     const fields = invoiceFields(body(req.body))
     const invoice = applyInvoice(ctx, materialBillRow(ctx, t.material_bill_id)!, fields)
-    return ok(invoiceRecord(ctx, invoice))
+    return ok('applyinvoice', invoiceRecord(ctx, invoice))
   })
 
   app.get<IdParams>('/buyer/invoice/:id', async (req) => {
     const invoice = invoiceRow(ctx, id(req.params.id, '发票不存在'))
     if (!invoice || invoice.user_id !== currentUser(req).id) refuse('发票不存在')
-    return ok(invoiceRecord(ctx, invoice))
+    return ok('getapplyeddetail', invoiceRecord(ctx, invoice))
   })
 }

@@ -21,12 +21,14 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
       .filter(reportable)
       .map((b) => projectBillRecord(ctx, b))
 
-  app.get('/buyer/material/project/', async (req) => ok(reportableBills(currentUser(req).id)))
+  app.get('/buyer/material/project/', async (req) =>
+    ok('getdownprojectlist', reportableBills(currentUser(req).id)),
+  )
 
   app.get<IdParams>('/buyer/material/project/:id', async (req) => {
     const user = currentUser(req)
     const bill = ownProjectBill(ctx, user.id, id(req.params.id, '合同订单不存在'))
-    return ok(reportable(bill) ? [projectBillRecord(ctx, bill)] : [])
+    return ok('getdownprojectlist', reportable(bill) ? [projectBillRecord(ctx, bill)] : [])
   })
 
   app.post('/buyer/material', async (req) => {
@@ -38,11 +40,14 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (!reportable(bill)) refuse('该合同订单暂不能报料')
     const fields = orderFields(b, false)
     const row = ctx.db.transaction(() => reportMaterial(ctx, bill, fields))()
-    return ok(placed(row))
+    return ok('getreportmaterial', placed(row))
   })
 
   app.get<IdParams>('/buyer/material/:id', async (req) =>
-    ok(materialOrderRecord(ctx, ownMaterialBill(ctx, currentUser(req).id, id(req.params.id), DAILY))),
+    ok(
+      'getmaterialdetail',
+      materialOrderRecord(ctx, ownMaterialBill(ctx, currentUser(req).id, id(req.params.id), DAILY)),
+    ),
   )
 
   app.post<IdParams>('/buyer/material/:id/cancel', async (req) => {
@@ -50,6 +55,6 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const reason = text(body(req.body).cancel_remark, 500).trim()
     if (reason === '') refuse('取消订单的原因不能为空')
     ctx.db.transaction(() => cancelMaterialBill(ctx, m, reason))()
-    return ok({ id: m.id, status: -1 })
+    return ok('getcancelmaterial', { id: m.id, status: -1 })
   })
 }

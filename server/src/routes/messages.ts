@@ -51,11 +51,11 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/message/sessions', async (req) => {
     const { limit, offset } = paging(req.query)
     const all = sessionList(ctx, currentUser(req).id)
-    return ok(page(all.slice(offset, offset + limit), all.length))
+    return ok('getmsglist', page(all.slice(offset, offset + limit), all.length))
   })
 
   app.get<Query>('/buyer/message/notice', async (req) =>
-    ok(noticePage(ctx, currentUser(req).id, paging(req.query))),
+    ok('getsystemmsg', noticePage(ctx, currentUser(req).id, paging(req.query))),
   )
 
   app.delete<IdParams>('/buyer/message/:id', async (req) => {
@@ -66,7 +66,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (result.changes === 0) refuse('会话不存在')
     pushBadges(ctx, me)
     pushSessions(ctx, me)
-    return ok(null, '删除成功')
+    return ok('delmsg', null, '删除成功')
   })
 
   app.get<IdParams & Query>('/buyer/message/contacts/:id/chat', async (req) => {
@@ -103,12 +103,12 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       from_user: { id: r.from_id, type: r.from_type },
       to_user: { id: r.to_id, type: r.to_type },
     }))
-    return ok(page(list, n))
+    return ok('getusermsg', page(list, n))
   })
 
   app.get<Query>('/buyer/message/session/info', async (req) => {
     const me = currentUser(req).id
-    return ok(lookup(ctx, me, party(ctx, me, req.query.c_utype, req.query.c_uid), false))
+    return ok('getsession', lookup(ctx, me, party(ctx, me, req.query.c_utype, req.query.c_uid), false))
   })
 
   app.post('/buyer/message/contact/chat', async (req) => {
@@ -117,7 +117,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const found = lookup(ctx, me, party(ctx, me, b.c_utype, b.c_uid), true)
     ctx.db.prepare('UPDATE chat_sessions SET hidden = 0 WHERE id = ?').run(found.session_id)
     pushSessions(ctx, me)
-    return ok(found)
+    return ok('getsessions', found)
   })
 
   app.post<IdParams>('/buyer/message/session/:id/set', async (req) => {
@@ -135,12 +135,12 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       pushBadges(ctx, me)
       pushSessions(ctx, me)
     }
-    return ok({ open })
+    return ok('getsetchat', { open })
   })
 
   app.get<IdParams>('/buyer/message/contacts/:id', async (req) => {
     const contact = ownContact(ctx, currentUser(req).id, id(req.params.id, '联系人不存在'))
-    return ok(contactProfile(ctx, contact.peer_id, contact.remark_name))
+    return ok('getminfoss', contactProfile(ctx, contact.peer_id, contact.remark_name))
   })
 
   app.post<IdParams>('/buyer/message/contacts/:id/remark', async (req) => {
@@ -149,7 +149,7 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const name = bounded(body(req.body).name, 150, '备注名不能超过150个字')
     ctx.db.prepare('UPDATE contacts SET remark_name = ? WHERE id = ?').run(name, contact.id)
     pushSessions(ctx, me)
-    return ok({ name }, '备注已保存')
+    return ok('getusname', { name }, '备注已保存')
   })
 }
 

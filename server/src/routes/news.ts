@@ -47,6 +47,7 @@ export function newsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       .all(limit, offset) as Omit<NewsRow, 'content'>[]
     const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }
     return ok(
+      'getnewlist',
       page(
         rows.map((r) => newsItem(ctx, r)),
         n,
@@ -57,6 +58,6 @@ export function newsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<IdParams>('/buyer/news/:id', async (req) => {
     const article = newsArticle(ctx, id(req.params.id, '文章不存在'))
     if (!article) refuse('文章不存在')
-    return ok(article)
+    return ok('getnewdetail', article)
   })
 }

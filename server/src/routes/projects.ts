@@ -21,6 +21,7 @@ import {
 export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/project/bill', async (req) =>
     ok(
+      'getprojectlist',
       newestPage(
         ctx.db,
         'project_bills WHERE user_id = ?',
@@ -63,21 +64,27 @@ export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       contact: filled(b.contact, '请填写联系人', 50),
       tel: filled(b.tel, '请填写联系电话', 20),
     })
-    return ok(placed(bill))
+    return ok('getnewproject', placed(bill))
   })
 
   app.get<IdParams>('/buyer/project/bill/:id', async (req) =>
-    ok(projectBillRecord(ctx, ownProjectBill(ctx, currentUser(req).id, id(req.params.id)))),
+    ok(
+      'getprojectdetail',
+      projectBillRecord(ctx, ownProjectBill(ctx, currentUser(req).id, id(req.params.id))),
+    ),
   )
 
   app.get<IdParams & Query>('/buyer/project/bill/:id/material', async (req) => {
     const bill = ownProjectBill(ctx, currentUser(req).id, id(req.params.id))
-    return ok(billMaterialPage(ctx, bill.id, paging(req.query)))
+    return ok('getmateriallist', billMaterialPage(ctx, bill.id, paging(req.query)))
   })
 
   app.post<IdParams>('/buyer/project/bill/:id/complete', async (req) => {
     const bill = ownProjectBill(ctx, currentUser(req).id, id(req.params.id))
     const step = ctx.db.transaction(() => buyerEnd(ctx, bill))()
-    return ok({ step, bill: projectBillRecord(ctx, ownProjectBill(ctx, bill.user_id, bill.id)) })
+    return ok('getsurefinishproject', {
+      step,
+      bill: projectBillRecord(ctx, ownProjectBill(ctx, bill.user_id, bill.id)),
+    })
   })
 }

@@ -9,17 +9,17 @@ import { CLIENT_PROJECT_APP, newestVersion } from '../services/versions'
 export function publicRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/public/app/version', async (req) => {
     const version = newestVersion(ctx, int(req.query.client, CLIENT_PROJECT_APP), int(req.query.platform, 1))
-    return ok(version ?? { version: 0, is_force: 0, name: '', description: '', url: '' })
+    return ok('getversion', version ?? { version: 0, is_force: 0, name: '', description: '', url: '' })
   })
 
   app.post('/public/get_smscode', async (req) => {
     sendCode(ctx, checkMobile(body(req.body).mobile))
-    return ok(null, '验证码已发送')
+    return ok('getcode', null, '验证码已发送')
   })
 
   app.post('/public/check_smscode', async (req) => {
     const b = body(req.body)
     checkCode(ctx, checkMobile(b.mobile), b.code)
-    return ok(null)
+    return ok('getcheckcode', null)
   })
 }

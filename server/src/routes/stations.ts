@@ -11,15 +11,15 @@ export function stationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const lng = num(b.lng, NaN)
     const lat = num(b.lat, NaN)
     if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) refuse('请获取正确的位置')
-    return ok(nearbyStations(ctx, lng, lat))
+    return ok('getmapnearby', nearbyStations(ctx, lng, lat))
   })
 
   app.get<IdParams>('/buyer/site/:id', async (req) =>
-    ok(stationRecord(ctx, requireStation(ctx, id(req.params.id, '站点不存在')))),
+    ok('getsiteinfo', stationRecord(ctx, requireStation(ctx, id(req.params.id, '站点不存在')))),
   )
 
   app.get<{ Params: { id: string; photo: string } }>('/buyer/site/:id/photo/:photo', async (req) => {
     const station = requireStation(ctx, id(req.params.id, '站点不存在'))
-    return ok(stationPhotos(ctx, station.id, id(req.params.photo, '照片不存在')))
+    return ok('getsiteimglist', stationPhotos(ctx, station.id, id(req.params.photo, '照片不存在')))
   })
 }

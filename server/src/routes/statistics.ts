@@ -11,27 +11,29 @@ import { ownTransport } from '../services/transports'
 export function statisticsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/material/filter', async (req) => {
     const q = req.query
-    return ok(filterMaterials(ctx, currentUser(req).id, materialFilterOf(q), paging(q)))
+    return ok('getmaterialfilter', filterMaterials(ctx, currentUser(req).id, materialFilterOf(q), paging(q)))
   })
 
   app.post('/buyer/material/filter/share', async (req) => {
     const user = currentUser(req)
     const f = materialFilterOf({ ...body(req.body), orderStatus: '' })
-    return ok({ share_url: createShare(ctx, user.id, 'materials', f) })
+    return ok('sharematerial', { share_url: createShare(ctx, user.id, 'materials', f) })
   })
 
   app.get<Query>('/buyer/transport/total', async (req) =>
-    ok(transportTotals(ctx, currentUser(req).id, transportFilterOf(req.query))),
+    ok('getcartotal', transportTotals(ctx, currentUser(req).id, transportFilterOf(req.query))),
   )
 
   app.post('/buyer/transport/share', async (req) => {
     const user = currentUser(req)
-    return ok({ share_url: createShare(ctx, user.id, 'totals', transportFilterOf(body(req.body))) })
+    return ok('sharecar', {
+      share_url: createShare(ctx, user.id, 'totals', transportFilterOf(body(req.body))),
+    })
   })
 
   app.post('/buyer/transport/detail/share', async (req) => {
     const user = currentUser(req)
     const { t } = ownTransport(ctx, user.id, id(body(req.body).transport_id, '车次不存在'))
-    return ok({ share_url: createShare(ctx, user.id, 'transport', { id: t.id }) })
+    return ok('carshare', { share_url: createShare(ctx, user.id, 'transport', { id: t.id }) })
   })
 }

@@ -34,11 +34,14 @@ export function transactionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
   app.get<IdParams>('/buyer/transaction/order/:id/confirm', async (req) => {
     const t = ownTransaction(ctx, currentUser(req).id, id(req.params.id, '交易订单不存在'))
     requirePayable(ctx, t)
-    return ok(transactionRecord(ctx, t))
+    return ok('confirmpay', transactionRecord(ctx, t))
   })
 
   app.get<IdParams>('/buyer/transaction/order/:id', async (req) =>
-    ok(transactionRecord(ctx, ownTransaction(ctx, currentUser(req).id, id(req.params.id, '交易订单不存在')))),
+    ok(
+      'moneydeta',
+      transactionRecord(ctx, ownTransaction(ctx, currentUser(req).id, id(req.params.id, '交易订单不存在'))),
+    ),
   )
 
   app.post('/buyer/transaction/order/pay', async (req) => {
@@ -48,7 +51,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     if (int(b.transaction_mode, 0) !== 1) refuse('交易方式有误')
     const mode = int(b.payment_mode, 0)
     if (mode !== ALIPAY && mode !== WECHAT_PAY) refuse('请选择支付方式')
-    return ok(startOnlinePay(ctx, t, mode))
+    return ok('getpay', startOnlinePay(ctx, t, mode))
   })
 
   app.post('/buyer/transaction/order/pay/offline', async (req) => {
@@ -63,17 +66,17 @@ export function transactionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       amountCents: cents(b.amount),
       attachment: attachment as string[],
     })
-    return ok(transactionRecord(ctx, t))
+    return ok('sendpay', transactionRecord(ctx, t))
   })
 
   app.post('/buyer/upload/img', async (req) => {
     const path = await receivePicture(req, ctx, VOUCHER_FOLDER)
-    return ok({ url: pictureUrl(ctx, path) })
+    return ok('getpayimg', { url: pictureUrl(ctx, path) })
   })
 
   app.get<IdParams>('/buyer/transaction/refund/:id', async (req) => {
     const r = refundRow(ctx, id(req.params.id, '退款不存在'))
     if (!r || r.user_id !== currentUser(req).id) refuse('退款不存在')
-    return ok(refundRecord(ctx, r))
+    return ok('refdetails', refundRecord(ctx, r))
   })
 }

@@ -48,7 +48,7 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
     }
     const supply = materialSupply(ctx, m.id)
     const station = orderStation(ctx, m.station_id)
-    return ok({
+    return ok('getcarlist', {
       list: rows.map((t) => transportRecord(ctx, t, m)),
       total: n,
       material: {
@@ -69,12 +69,12 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.get<IdParams>('/buyer/transport/:id', async (req) => {
     const { t, m } = ownTransport(ctx, currentUser(req).id, id(req.params.id, '车次不存在'))
-    return ok(transportDetail(ctx, t, m))
+    return ok('getcardetail', transportDetail(ctx, t, m))
   })
 
   app.get<IdParams>('/buyer/transport/:id/close', async (req) => {
     const { t } = ownTransport(ctx, currentUser(req).id, id(req.params.id, '车次不存在'))
-    return ok(closeInfo(ctx, t))
+    return ok('getcarcloseinfo', closeInfo(ctx, t))
   })
 
   app.post('/buyer/transport/confirm/normal', async (req) => {
@@ -82,7 +82,7 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
     const m = ownMaterialBill(ctx, currentUser(req).id, id(b.material_id, '料单不存在'))
     const ids = tripIds(b.id)
     confirmTrips(ctx, m, ids)
-    return ok({ confirmed: ids })
+    return ok('getcarconfn', { confirmed: ids })
   })
 
   app.post('/buyer/transport/confirm/abnormal', async (req) => {
@@ -90,6 +90,6 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
     const m = ownMaterialBill(ctx, currentUser(req).id, id(b.material_id, '料单不存在'))
     const tripId = id(b.id, '请选择车次')
     reportTrip(ctx, m, tripId, text(b.remark, 1000))
-    return ok({ reported: tripId })
+    return ok('getcarconff', { reported: tripId })
   })
 }

@@ -29,12 +29,14 @@ export async function receivePicture(
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/buyer/message/upload', async (req) => ok({ val: await receivePicture(req, ctx, 'chat') }))
+  app.post('/buyer/message/upload', async (req) =>
+    ok('uploadFile', { val: await receivePicture(req, ctx, 'chat') }),
+  )
 
   app.post('/buyer/user/avatar', async (req) => {
     const path = await receivePicture(req, ctx, 'avatar')
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, currentUser(req).id)
-    return ok({ avatarUrl: pictureUrl(ctx, path) }, '上传成功')
+    return ok('getupavator', { avatarUrl: pictureUrl(ctx, path) }, '上传成功')
   })
 }
 

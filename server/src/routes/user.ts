@@ -29,7 +29,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const password = typeof b.password === 'string' ? b.password : ''
     if (!user || !checkPassword(password, user.password_hash)) refuse('账号或密码有误')
     const device = DEVICES.has(text(b.device)) ? text(b.device) : 'pc'
-    return ok({ 'user-token': issueToken(ctx, user.id, device) })
+    return ok('getlogin', { 'user-token': issueToken(ctx, user.id, device) })
   })
 
   app.post('/buyer/user/register', async (req) => {
@@ -42,13 +42,13 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (projectUserByMobile(ctx, mobile)) refuse('该手机号已注册')
     createUser(ctx, { name, mobile, password })
     spendCode(ctx, mobile)
-    return ok(null, '注册成功')
+    return ok('getregister', null, '注册成功')
   })
 
   app.post('/buyer/user/effective', async (req) => {
     const mobile = text(body(req.body).mobile, 20)
     if (!projectUserByMobile(ctx, mobile)) refuse('该手机号尚未注册')
-    return ok(null)
+    return ok('gethastel', null)
   })
 
   app.post('/buyer/user/reset_password', async (req) => {
@@ -60,35 +60,35 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!user) refuse('该手机号尚未注册')
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
     spendCode(ctx, mobile)
-    return ok(null, '密码已重置')
+    return ok('getforgetpsd', null, '密码已重置')
   })
 
   app.post('/buyer/user/logout', async (req) => {
     ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(currentUser(req).token)
-    return ok(null, '退出登录成功')
+    return ok('getlogout', null, '退出登录成功')
   })
 
   app.post('/buyer/user/clientid', async (req) => {
     const cid = text(body(req.body).cid, 200)
     ctx.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(cid, currentUser(req).id)
-    return ok(null)
+    return ok('getcid', null)
   })
 
-  app.get('/buyer/user/profile', async (req) => ok(signedInProfile(ctx, currentUser(req).id)))
+  app.get('/buyer/user/profile', async (req) => ok('getuserinfo', signedInProfile(ctx, currentUser(req).id)))
 
-  app.get('/buyer/user', async (req) => ok({ user: accountSummary(ctx, currentUser(req).id) }))
+  app.get('/buyer/user', async (req) => ok('getminfo', { user: accountSummary(ctx, currentUser(req).id) }))
 
   app.get<IdParams>('/buyer/user/profile/:id', async (req) => {
     const me = currentUser(req).id
     if (id(req.params.id, '用户不存在') !== me) refuse('只能查看自己的资料')
-    return ok(fullProfile(ctx, me))
+    return ok('getuserdetail', fullProfile(ctx, me))
   })
 
   app.post('/buyer/user/profile', async (req) => {
     const b = body(req.body)
     const me = currentUser(req).id
     if (b.id !== undefined && b.id !== '' && Number(b.id) !== me) refuse('只能修改自己的资料')
-    return ok(updateProfile(ctx, me, b), '保存成功')
+    return ok('updateUserdetail', updateProfile(ctx, me, b), '保存成功')
   })
 
   app.post('/buyer/user/feedback', async (req) => {
@@ -97,6 +97,6 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ctx.db
       .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
       .run(currentUser(req).id, content, ctx.clock.now())
-    return ok(null, '感谢您的反馈')
+    return ok('getfeedback', null, '感谢您的反馈')
   })
 }

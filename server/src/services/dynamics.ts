@@ -3,6 +3,7 @@
 import type { ProjectFrameContent } from '@protocol/frames'
 import type { ListPage } from '@protocol/envelope'
 import type { ContractDynamics, GroupDynamic } from '@protocol/orders'
+import type { DynamicEntry } from '@protocol/replies'
 import type { SandboxContext } from '../context'
 import { newestPage } from '../db/index'
 import { cube } from './format'
@@ -48,12 +49,6 @@ export function publishDynamic(ctx: SandboxContext, projectBillId: number, conte
       ctx.realtime.send(m.utype, m.uid, { category: 5, type: 12, to_group: group.groupId, content: payload })
     }
   }
-}
-
-export interface DynamicEntry {
-  id: number
-  content: string
-  create_time: string
 }
 
 /** One page of the bill's dynamics, newest first. */

@@ -1,5 +1,6 @@
 // How replies write moments, money and volumes, and how request texts of dates are read.
 import type { TimeOrZero } from '@protocol/orders'
+import type { Placed } from '@protocol/replies'
 import { CHINA_OFFSET_MS, dateText, timeText } from './times'
 
 /** A time text, or 0 for a time that has not come yet. */
@@ -80,6 +81,6 @@ export function recordNo(prefix: string, ms: number, id: number): string {
 }
 
 /** The reply to placing a bill or an order: its id, number and time. */
-export function placed(row: { id: number; bill_no: string; create_time: number }) {
+export function placed(row: { id: number; bill_no: string; create_time: number }): Placed {
   return { id: row.id, bill_no: row.bill_no, create_time: timeText(row.create_time) }
 }

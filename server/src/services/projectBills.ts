@@ -1,6 +1,7 @@
 // Project bills (contract orders): the record, its running totals and its lifecycle
 // 2 placed → 3 established → 5 completed, or → -1; while in 3 the end is two-sided.
 import type { MaterialBillSummary, ProjectBill } from '@protocol/orders'
+import type { ProjectEnd } from '@protocol/replies'
 import type { SandboxContext } from '../context'
 import { CODE_UNFINISHED_MATERIAL } from '@protocol/envelope'
 import { refuse } from '../http/envelope'
@@ -169,7 +170,7 @@ function unfinishedMaterials(ctx: SandboxContext, billId: number): number {
   ).n
 }
 
-export type EndStep = 'requested' | 'completed'
+export type EndStep = ProjectEnd['step']
 
 /**
  * One side ends the running project once its material orders are all finished: the bill completes when

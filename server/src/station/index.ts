@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { dropAll } from '../db/index'
 import { sendScriptedPage } from '../html'
-import { ok } from '../http/envelope'
+import { envelope } from '../http/envelope'
 import { body } from '../http/input'
 import { seed } from '../seed/index'
 import { messagingOperations } from './messaging'
@@ -63,8 +63,8 @@ export function registerStation(app: FastifyInstance, ctx: SandboxContext): void
   for (const section of stationSections) {
     for (const op of section.operations) {
       const url = `/sandbox/${op.path}`
-      if (op.method === 'GET') app.get(url, async (req) => ok(op.run(ctx, body(req.query))))
-      else app.post(url, async (req) => ok(op.run(ctx, body(req.body))))
+      if (op.method === 'GET') app.get(url, async (req) => envelope(op.run(ctx, body(req.query))))
+      else app.post(url, async (req) => envelope(op.run(ctx, body(req.body))))
     }
   }
 }

@@ -1,5 +1,5 @@
 // The picture uploads that screens make directly: chat pictures and transfer vouchers.
-import type { ChatUpload } from '@protocol/chat'
+import type { Replies } from '@protocol/replies'
 import { sendFile, settle, type ApiReply } from './client'
 
 /** Multipart upload of one local file with the form field `name` = "file"; settles like a request. */
@@ -9,11 +9,11 @@ async function directUpload<T = unknown>(path: string, filePath: string): Promis
 }
 
 /** A chat picture; `data.val` is its path under the static-file host. */
-export function uploadChatPicture(filePath: string): Promise<ApiReply<ChatUpload>> {
+export function uploadChatPicture(filePath: string): Promise<ApiReply<Replies['uploadFile']>> {
   return directUpload('/buyer/message/upload', filePath)
 }
 
 /** A transfer voucher photo; `data.url` is its address. */
-export function uploadTransferProof(filePath: string): Promise<ApiReply<{ url: string }>> {
+export function uploadTransferProof(filePath: string): Promise<ApiReply<Replies['getpayimg']>> {
   return directUpload('/buyer/upload/img', filePath)
 }
