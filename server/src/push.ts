@@ -6,6 +6,7 @@ import type { SandboxContext } from './context'
 import type { Db } from './db/index'
 import { envelope } from './http/envelope'
 import { text } from './http/input'
+import { logShare } from './services/shareLog'
 
 export interface PushMessage {
   type: 'receive'
@@ -65,10 +66,6 @@ export function pushRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/sandbox/shares', async (req) => {
     const body = JSON.stringify(req.body ?? null)
     if (Buffer.byteLength(body) > MAX_SHARE_BYTES) return { code: 413, msg: '分享内容过大', data: null }
-    const id = Number(
-      ctx.db.prepare('INSERT INTO shares (body, created_at) VALUES (?, ?)').run(body, ctx.clock.now())
-        .lastInsertRowid,
-    )
-    return envelope({ id })
+    return envelope({ id: logShare(ctx, body) })
   })
 }

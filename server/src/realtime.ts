@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { RealtimeHub, SandboxContext } from './context'
-import { userOfToken } from './http/auth'
+import { userOfToken } from './services/users'
 
 export interface Realtime {
   hub: RealtimeHub

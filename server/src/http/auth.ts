@@ -3,13 +3,10 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import { CODE_TOKEN_INVALID } from '@protocol/envelope'
+import { userOfToken, type TokenUser } from '../services/users'
 import { ApiError } from './envelope'
 
-export interface SessionUser {
-  id: number
-  utype: number
-  token: string
-}
+export type SessionUser = TokenUser
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,15 +19,6 @@ function sameSecret(given: unknown, expected: string): boolean {
   const a = Buffer.from(given)
   const b = Buffer.from(expected)
   return a.length === b.length && timingSafeEqual(a, b)
-}
-
-/** The user that a token belongs to, or null. */
-export function userOfToken(ctx: SandboxContext, token: unknown): SessionUser | null {
-  if (typeof token !== 'string' || token === '') return null
-  const row = ctx.db
-    .prepare('SELECT u.id, u.utype FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
-    .get(token) as { id: number; utype: number } | undefined
-  return row ? { ...row, token } : null
 }
 
 /** The signed-in user of a /buyer request (the hook below has already refused anonymous ones). */

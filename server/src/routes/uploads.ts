@@ -7,6 +7,7 @@ import { sendNotFound } from '../html'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { pictureKind, pictureUrl, readStoredFile, storeFile } from '../services/files'
+import { setAvatar } from '../services/users'
 
 /**
  * Reads the request's one file part (`file`), checks that it is a raster picture and stores it in the
@@ -35,7 +36,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/buyer/user/avatar', async (req) => {
     const path = await receivePicture(req, ctx, 'avatar')
-    ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, currentUser(req).id)
+    setAvatar(ctx, currentUser(req).id, path)
     return ok('getupavator', { avatarUrl: pictureUrl(ctx, path) }, '上传成功')
   })
 }

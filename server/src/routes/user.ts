@@ -12,20 +12,23 @@ import {
   updateProfile,
 } from '../services/profile'
 import { checkCode, checkMobile, spendCode } from '../services/sms'
-import { checkPassword, createUser, hashPassword, issueToken, UTYPE_BUYER } from '../services/users'
+import { saveFeedback } from '../services/feedback'
+import {
+  checkPassword,
+  createUser,
+  issueToken,
+  projectAccount,
+  revokeToken,
+  setClientId,
+  setPassword,
+} from '../services/users'
 
 const DEVICES = new Set(['android', 'ios', 'pc'])
-
-function projectUserByMobile(ctx: SandboxContext, mobile: string) {
-  return ctx.db
-    .prepare('SELECT id, password_hash FROM users WHERE utype = ? AND mobile = ?')
-    .get(UTYPE_BUYER, mobile) as { id: number; password_hash: string } | undefined
-}
 
 export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/buyer/user/login', async (req) => {
     const b = body(req.body)
-    const user = projectUserByMobile(ctx, text(b.mobile, 20))
+    const user = projectAccount(ctx, text(b.mobile, 20))
     const password = typeof b.password === 'string' ? b.password : ''
     if (!user || !checkPassword(password, user.password_hash)) refuse('账号或密码有误')
     const device = DEVICES.has(text(b.device)) ? text(b.device) : 'pc'
@@ -39,7 +42,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = checkMobile(b.mobile)
     const password = passwordRule(b.password)
     checkCode(ctx, mobile, b.code)
-    if (projectUserByMobile(ctx, mobile)) refuse('该手机号已注册')
+    if (projectAccount(ctx, mobile)) refuse('该手机号已注册')
     createUser(ctx, { name, mobile, password })
     spendCode(ctx, mobile)
     return ok('getregister', null, '注册成功')
@@ -47,7 +50,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/buyer/user/effective', async (req) => {
     const mobile = text(body(req.body).mobile, 20)
-    if (!projectUserByMobile(ctx, mobile)) refuse('该手机号尚未注册')
+    if (!projectAccount(ctx, mobile)) refuse('该手机号尚未注册')
     return ok('gethastel', null)
   })
 
@@ -56,21 +59,21 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = checkMobile(b.mobile)
     const password = passwordRule(b.password)
     checkCode(ctx, mobile, b.code)
-    const user = projectUserByMobile(ctx, mobile)
+    const user = projectAccount(ctx, mobile)
     if (!user) refuse('该手机号尚未注册')
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+    setPassword(ctx, user.id, password)
     spendCode(ctx, mobile)
     return ok('getforgetpsd', null, '密码已重置')
   })
 
   app.post('/buyer/user/logout', async (req) => {
-    ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(currentUser(req).token)
+    revokeToken(ctx, currentUser(req).token)
     return ok('getlogout', null, '退出登录成功')
   })
 
   app.post('/buyer/user/clientid', async (req) => {
     const cid = text(body(req.body).cid, 200)
-    ctx.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(cid, currentUser(req).id)
+    setClientId(ctx, currentUser(req).id, cid)
     return ok('getcid', null)
   })
 
@@ -94,9 +97,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/buyer/user/feedback', async (req) => {
     const content = bounded(body(req.body).content, 500, '反馈内容不能超过500个字')
     if (content.trim() === '') refuse('请填写反馈内容')
-    ctx.db
-      .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
-      .run(currentUser(req).id, content, ctx.clock.now())
+    saveFeedback(ctx, currentUser(req).id, content)
     return ok('getfeedback', null, '感谢您的反馈')
   })
 }

@@ -80,6 +80,14 @@ export function readStoredFile(ctx: SandboxContext, path: string): StoredFile | 
   }
 }
 
+/** The path of the newest file stored in the folder, or the empty text. */
+export function latestStored(ctx: SandboxContext, folder: string): string {
+  const row = ctx.db
+    .prepare('SELECT path FROM files WHERE path LIKE ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+    .get(`${folder}/%`) as { path: string } | undefined
+  return row?.path ?? ''
+}
+
 /** Whether the text is the path of a stored file (what chat pictures may carry). */
 export function isStoredPath(ctx: SandboxContext, path: string): boolean {
   if (!PATH_PATTERN.test(path)) return false

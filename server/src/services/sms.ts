@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
+import { timeText } from './times'
 
 const CODE_TTL_MS = 10 * 60 * 1000
 
@@ -34,4 +35,20 @@ export function checkCode(ctx: SandboxContext, mobile: string, code: unknown): v
 /** A used code cannot be used again. */
 export function spendCode(ctx: SandboxContext, mobile: string): void {
   ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+}
+
+/** Every number's current code, newest first, as the console lists them. */
+export function sentCodes(ctx: SandboxContext) {
+  const rows = ctx.db
+    .prepare('SELECT mobile, code, expires_at FROM sms_codes ORDER BY expires_at DESC')
+    .all() as {
+    mobile: string
+    code: string
+    expires_at: number
+  }[]
+  return rows.map((r) => ({
+    ...r,
+    expires_at: timeText(r.expires_at),
+    expired: r.expires_at <= ctx.clock.now(),
+  }))
 }

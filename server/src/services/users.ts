@@ -54,12 +54,68 @@ export function createUser(ctx: SandboxContext, u: NewUser): number {
   return Number(result.lastInsertRowid)
 }
 
+/** The project account with that mobile number, if there is one. */
+export function projectAccount(
+  ctx: SandboxContext,
+  mobile: string,
+): { id: number; password_hash: string } | undefined {
+  return ctx.db
+    .prepare('SELECT id, password_hash FROM users WHERE utype = ? AND mobile = ?')
+    .get(UTYPE_BUYER, mobile) as { id: number; password_hash: string } | undefined
+}
+
 /** The id of the project user with that mobile number, if there is one. */
 export function projectUserId(ctx: SandboxContext, mobile: string): number | undefined {
+  return projectAccount(ctx, mobile)?.id
+}
+
+export function setPassword(ctx: SandboxContext, userId: number, password: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
+}
+
+/** The phone's push client id, to which pass-through messages go. */
+export function setClientId(ctx: SandboxContext, userId: number, cid: string): void {
+  ctx.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(cid, userId)
+}
+
+/** The client id the user's phone registered last; empty when none. */
+export function clientIdOf(ctx: SandboxContext, userId: number): string {
+  const row = ctx.db.prepare('SELECT client_id FROM users WHERE id = ?').get(userId) as
+    { client_id: string } | undefined
+  return row?.client_id ?? ''
+}
+
+/** The registered client ids, for the console. */
+export function registeredClients(
+  ctx: SandboxContext,
+): { user_id: number; mobile: string; client_id: string }[] {
+  return ctx.db
+    .prepare("SELECT id AS user_id, mobile, client_id FROM users WHERE client_id != '' ORDER BY id")
+    .all() as { user_id: number; mobile: string; client_id: string }[]
+}
+
+export function setAvatar(ctx: SandboxContext, userId: number, path: string): void {
+  ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, userId)
+}
+
+/** A signed-in user as a token names it. */
+export interface TokenUser {
+  id: number
+  utype: number
+  token: string
+}
+
+/** The user that a token belongs to, or null. */
+export function userOfToken(ctx: SandboxContext, token: unknown): TokenUser | null {
+  if (typeof token !== 'string' || token === '') return null
   const row = ctx.db
-    .prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?')
-    .get(UTYPE_BUYER, mobile) as { id: number } | undefined
-  return row?.id
+    .prepare('SELECT u.id, u.utype FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
+    .get(token) as { id: number; utype: number } | undefined
+  return row ? { ...row, token } : null
+}
+
+export function revokeToken(ctx: SandboxContext, token: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(token)
 }
 
 export function issueToken(ctx: SandboxContext, userId: number, device = ''): string {

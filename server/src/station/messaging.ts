@@ -10,8 +10,12 @@ import { groupById, membership, postGroupMessage } from '../services/groups'
 import { addNotice } from '../services/notices'
 import { requireStation } from '../services/stations'
 import { publishVersion } from '../services/versions'
-import { projectUserId, UTYPE_BUYER, UTYPE_STATION } from '../services/users'
+import { clientIdOf, projectUserId, registeredClients, UTYPE_BUYER, UTYPE_STATION } from '../services/users'
 import { timeText } from '../services/times'
+import { latestFeedback } from '../services/feedback'
+import { latestStored } from '../services/files'
+import { loggedShares } from '../services/shareLog'
+import { sentCodes } from '../services/sms'
 import { DEMO_MOBILE } from '../seed/index'
 import type { StationOperation } from './index'
 
@@ -34,10 +38,7 @@ function formMessage(ctx: SandboxContext, input: Record<string, unknown>) {
       extend: { lng: input.lng, lat: input.lat, address: text(input.address, 200) },
     }
   if (type === KIND_IMAGE) {
-    const latest = ctx.db
-      .prepare("SELECT path FROM files WHERE path LIKE 'chat/%' ORDER BY created_at DESC LIMIT 1")
-      .get() as { path: string } | undefined
-    return { type, content: text(input.content, 200).trim() || (latest?.path ?? ''), extend: {} }
+    return { type, content: text(input.content, 200).trim() || latestStored(ctx, 'chat'), extend: {} }
   }
   return { type: KIND_TEXT, content: text(input.content, 2000), extend: {} }
 }
@@ -142,12 +143,7 @@ export const messagingOperations: StationOperation[] = [
     run(ctx, input) {
       let cid = text(input.cid, 200).trim()
       if (cid === '') {
-        const row = ctx.db
-          .prepare('SELECT client_id FROM users WHERE id = ?')
-          .get(projectUser(ctx, input.mobile)) as {
-          client_id: string
-        }
-        cid = row.client_id
+        cid = clientIdOf(ctx, projectUser(ctx, input.mobile))
         if (cid === '') refuse('该用户尚未登记 client id')
       }
       let payload: unknown = text(input.payload, 2000)
@@ -169,10 +165,7 @@ export const messagingOperations: StationOperation[] = [
     title: '查看登记的 client id 与已连接的推送流',
     fields: [],
     run(ctx) {
-      const registered = ctx.db
-        .prepare("SELECT id AS user_id, mobile, client_id FROM users WHERE client_id != '' ORDER BY id")
-        .all()
-      return { registered, open: openStreams(ctx) }
+      return { registered: registeredClients(ctx), open: openStreams(ctx) }
     },
   },
   {
@@ -202,55 +195,21 @@ export const messagingOperations: StationOperation[] = [
     method: 'GET',
     title: '查看短信验证码',
     fields: [],
-    run(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT mobile, code, expires_at FROM sms_codes ORDER BY expires_at DESC')
-        .all() as {
-        mobile: string
-        code: string
-        expires_at: number
-      }[]
-      return rows.map((r) => ({
-        ...r,
-        expires_at: timeText(r.expires_at),
-        expired: r.expires_at <= ctx.clock.now(),
-      }))
-    },
+    run: (ctx) => sentCodes(ctx),
   },
   {
     path: 'shares',
     method: 'GET',
     title: '查看浏览器中的分享记录',
     fields: [],
-    run(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT id, body, created_at FROM shares ORDER BY id DESC LIMIT 100')
-        .all() as {
-        id: number
-        body: string
-        created_at: number
-      }[]
-      return rows.map((r) => ({
-        id: r.id,
-        share: JSON.parse(r.body) as unknown,
-        time: timeText(r.created_at),
-      }))
-    },
+    run: (ctx) => loggedShares(ctx),
   },
   {
     path: 'feedback',
     method: 'GET',
     title: '查看意见反馈',
     fields: [],
-    run(ctx) {
-      const rows = ctx.db
-        .prepare(
-          `SELECT f.id, u.mobile, f.content, f.created_at FROM feedback f JOIN users u ON u.id = f.user_id
-           ORDER BY f.id DESC LIMIT 100`,
-        )
-        .all() as { id: number; mobile: string; content: string; created_at: number }[]
-      return rows.map((r) => ({ ...r, created_at: timeText(r.created_at) }))
-    },
+    run: (ctx) => latestFeedback(ctx),
   },
   {
     path: 'clock/advance',
