@@ -13,3 +13,6 @@ export function looseIndex(value: unknown, length: number): number | undefined {
   const n = looseNumber(value)
   return n !== undefined && Number.isInteger(n) && n >= 0 && n < length ? n : undefined
 }
+
+/** Loose equality with a number, as server values are compared: 2 and "2" alike; a missing value equals none. */
+export const looseIs = (value: unknown, n: number): boolean => looseNumber(value) === n
