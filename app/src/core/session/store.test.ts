@@ -216,7 +216,7 @@ describe('sending', () => {
 
   test('a sent frame shows in socketMychat', async () => {
     const { store, task } = await signedIn()
-    await store.websocket_send(message)
+    await expect(store.websocket_send(message)).resolves.toBe(true)
     expect(task.sent).toEqual([JSON.stringify(message)])
     expect(store.socketMychat).toEqual(message)
   })
@@ -252,7 +252,7 @@ describe('sending', () => {
     ],
   ])('a send with %s leaves socketMychat unchanged', async (_name, arrange) => {
     const store = await arrange()
-    await expect(store.WEBSOCKET_SEND(message)).resolves.toBeUndefined()
+    await expect(store.WEBSOCKET_SEND(message)).resolves.toBe(false)
     expect(store.socketMychat).toBeUndefined()
   })
 })

@@ -102,17 +102,19 @@ export const useSessionStore = defineStore('session', () => {
     })
   }
 
-  /** Sends a frame; once the channel took it, `socketMychat` shows it as sent. */
-  async function WEBSOCKET_SEND(message: ClientFrame): Promise<void> {
+  /** Sends a frame; once the channel took it, `socketMychat` shows it as sent. True when it was sent. */
+  async function WEBSOCKET_SEND(message: ClientFrame): Promise<boolean> {
     const task = socketTask.value
-    if (!task) return
+    if (!task) return false
     let text: string
     try {
       text = JSON.stringify(message)
     } catch {
-      return
+      return false
     }
-    if (await sendText(task, text)) socketMychat.value = fresh(message)
+    if (!(await sendText(task, text))) return false
+    socketMychat.value = fresh(message)
+    return true
   }
 
   function WEBSOCKET_COLSE(): void {
@@ -137,7 +139,7 @@ export const useSessionStore = defineStore('session', () => {
     WEBSOCKET_INIT()
   }
 
-  function websocket_send(message: ClientFrame): Promise<void> {
+  function websocket_send(message: ClientFrame): Promise<boolean> {
     return WEBSOCKET_SEND(message)
   }
 
