@@ -1,58 +1,182 @@
-// List paging with a growing limit: page 1 is asked for with `limit` 10; at the bottom of an incomplete
-// list a spinner turns for 1000 ms, `limit` grows by 10 and page 1 is asked for again. The list is
-// complete when the reply's `total` is not above `limit`; the footer then reads "已经全部加载了".
-import { ref, type Ref } from 'vue'
-import { onHide, usePageTimers } from '@/runtime/lifecycle'
+// Lists that own their rows. A list screen declares its fetch over an endpoint function and renders:
+//
+//   const news = usePaging((page, limit) => getnewlist(page, limit))
+//   onShow(news.load)
+//   onPullDownRefresh(news.reload)
+//   onReachBottom(news.loadMore)
+//
+//   <NewsList :items="news.rows" />
+//   <van-empty v-if="news.empty" description="您暂时还没有任何订单" />
+//   <LoadMoreFooter v-if="news.rows.length > 0" :list="news" />
+//
+// Lists with a tap control ("点击查看更多") take useLoadMore the same way and <LoadMoreControl :list>.
+// A filter change calls `reset()`; `{ rows }` picks the rows to show from the reply's data, which stays
+// whole in `data` (a list's summary, its totals). The object is reactive: read `news.rows`, not a copy.
+//
+// The rule: page 1 is asked for with `limit` 10; asking for more pauses 1000 ms (the spinner, or
+// "加载中..."), then `limit` grows by 10 and page 1 is asked for again. Each reply replaces the rows; the
+// list is complete when its `total` is not above `limit` ("已经全部加载了", "没有更多"). A failure keeps
+// the rows and the failure; `reload()` retries. Only the newest request's reply counts, so a reply for
+// an old filter never lands on a new one.
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import type { ApiReply } from '@/core/api/client'
+import { onHide, stopPullDownRefresh, usePageTimers } from '@/runtime/lifecycle'
+import { looseNumber } from '@/domain/loose'
+
+/** idle: more may be asked for (or nothing yet); complete: every row is in; failed: see `failure` */
+export type ListState = 'idle' | 'loading' | 'complete' | 'failed'
+
+/** The `data` of a list reply. */
+export interface ListData {
+  list: unknown[]
+  total: number | string
+}
+
+/** One request for page `page` of `limit` rows: an endpoint function with the list's own arguments. */
+export type ListFetch<P extends ListData> = (page: number, limit: number) => Promise<ApiReply<P>>
+
+export interface ListOptions<P extends ListData, T> {
+  /** the rows to show from a reply's data; the reply's `list` by default */
+  rows?: (data: P) => T[]
+}
+
+export interface Paging<T, P extends ListData = ListData> {
+  /** the rows of the newest reply; empty until then */
+  readonly rows: T[]
+  readonly state: ListState
+  /** the rejection of the last request, until one succeeds */
+  readonly failure: unknown
+  /** the whole data of the newest reply; undefined until then */
+  readonly data: P | undefined
+  /** a reply has come and it holds no rows */
+  readonly empty: boolean
+  readonly limit: number
+  /** the newest reply's `total` */
+  readonly total: number
+  /** Asks again with the present limit (on show); the state shown stays until the reply. */
+  load(): Promise<void>
+  /** `load`, then ends the pull-down: for pull-down refresh and for retrying after a failure. */
+  reload(): Promise<void>
+  /** Unless complete or already on its way: the pause, then 10 rows more. */
+  loadMore(): void
+  /** Back to the first 10 rows (the filters changed) and load. */
+  reset(): Promise<void>
+}
 
 export const ALL_LOADED = '已经全部加载了'
 const STEP = 10
 const PAUSE_MS = 1000
 
-export interface Paging {
-  page: Ref<number>
-  limit: Ref<number>
-  total: Ref<number>
-  /** the footer text: "已经全部加载了" or empty */
-  contentText: Ref<string>
-  /** 1 while the spinner turns */
-  showloadimg: Ref<0 | 1>
-  /** Asks for the list with the current page and limit. */
-  load(): Promise<void>
-  /** At the bottom: unless complete, the spinner, then one step more. */
-  loadMore(): void
+// Composables
+
+/** A list that grows when the screen's scroll reaches its end: the spinner until the reply has come. */
+export function usePaging<P extends ListData, T = P['list'][number]>(
+  fetch: ListFetch<P>,
+  options: ListOptions<P, T> = {},
+): Paging<T, P> {
+  return pagedList(fetch, options, () => 'loading')
 }
 
-/** `fetch` asks the server and gives the reply's `total`, or undefined when the call failed. */
-export function usePaging(fetch: (page: number, limit: number) => Promise<number | undefined>): Paging {
-  const page = ref(1)
+/**
+ * A list that grows when its control is tapped: "加载中..." for the pause, then at once "点击查看更多"
+ * when the grown limit is below the total known so far, else "没有更多"; the reply may still end it.
+ */
+export function useLoadMore<P extends ListData, T = P['list'][number]>(
+  fetch: ListFetch<P>,
+  options: ListOptions<P, T> = {},
+): Paging<T, P> {
+  return pagedList(fetch, options, (limit, total) => (limit < total ? 'idle' : 'complete'))
+}
+
+// Utils
+
+function pagedList<P extends ListData, T>(
+  fetch: ListFetch<P>,
+  options: ListOptions<P, T>,
+  whileMoreLoads: (limit: number, total: number) => ListState,
+): Paging<T, P> {
+  // deep, so that a count lowered in a row or in the data (tickCounts) shows
+  const rows = ref([]) as Ref<T[]>
+  const data = ref() as Ref<P | undefined>
+  const state = ref<ListState>('idle')
+  const failure = shallowRef<unknown>()
   const limit = ref(STEP)
   const total = ref(0)
-  const contentText = ref('')
-  const showloadimg = ref<0 | 1>(0)
   const timers = usePageTimers()
+  let pause = 0
+  let newest = 0
 
-  async function load(): Promise<void> {
-    const replied = await fetch(page.value, limit.value)
-    showloadimg.value = 0
-    if (replied === undefined) return
-    total.value = replied
-    contentText.value = replied <= limit.value ? ALL_LOADED : ''
+  function endPause(): void {
+    timers.clear(pause)
+    pause = 0
+  }
+
+  async function request(): Promise<void> {
+    const id = ++newest
+    if (data.value === undefined || state.value === 'failed') state.value = 'loading'
+    try {
+      const reply = (await fetch(1, limit.value)).data.data
+      if (id !== newest) return
+      data.value = reply
+      rows.value = options.rows ? options.rows(reply) : ((Array.isArray(reply.list) ? reply.list : []) as T[])
+      total.value = looseNumber(reply.total) ?? 0
+      failure.value = undefined
+      if (!pause) state.value = total.value <= limit.value ? 'complete' : 'idle'
+    } catch (err) {
+      if (id !== newest) return
+      failure.value = err
+      if (!pause) state.value = 'failed'
+    }
+  }
+
+  function load(): Promise<void> {
+    endPause()
+    return request()
+  }
+
+  async function reload(): Promise<void> {
+    await load()
+    stopPullDownRefresh()
   }
 
   function loadMore(): void {
-    if (contentText.value === ALL_LOADED || showloadimg.value === 1) return
-    contentText.value = ''
-    showloadimg.value = 1
-    timers.setTimeout(() => {
+    if (state.value !== 'idle' || pause) return
+    state.value = 'loading'
+    pause = timers.setTimeout(() => {
+      pause = 0
       limit.value += STEP
-      void load()
+      state.value = whileMoreLoads(limit.value, total.value)
+      void request()
     }, PAUSE_MS)
+    // a hidden screen starts no timer: it asks again once shown
+    if (!pause) state.value = 'idle'
   }
 
-  // hiding cancels the pause; the next bottom reached tries again
+  function reset(): Promise<void> {
+    limit.value = STEP
+    if (state.value !== 'failed') state.value = 'idle'
+    return load()
+  }
+
+  // hiding stopped the pause; the next bottom reached (or tap) asks again
   onHide(() => {
-    showloadimg.value = 0
+    if (!pause) return
+    pause = 0
+    state.value = 'idle'
   })
 
-  return { page, limit, total, contentText, showloadimg, load, loadMore }
+  const empty = computed(() => data.value !== undefined && rows.value.length === 0)
+  return reactive({
+    rows,
+    state,
+    failure,
+    data,
+    empty,
+    limit,
+    total,
+    load,
+    reload,
+    loadMore,
+    reset,
+  }) as unknown as Paging<T, P>
 }
