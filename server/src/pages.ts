@@ -6,7 +6,7 @@ import { escapeHtml, htmlPage } from './html'
 import { text, type IdParams, type Query } from './http/input'
 import { staticMapSvg } from './mapservice/draw'
 import { lngLat } from './mapservice/index'
-import { newsArticle } from './routes/news'
+import { newsArticle } from './services/news'
 import { sanitizeHtml } from './sanitize'
 
 const STYLE = `<style>

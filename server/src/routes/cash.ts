@@ -2,12 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
-import { newestPage } from '../db/index'
 import { ok, refuse } from '../http/envelope'
 import { body, id, int, paging, text, type IdParams, type Query } from '../http/input'
-import { cashOrderRecord, createCashOrder, MAKE_UP_PAYMENT } from '../services/cashOrders'
+import { cashOrderPage, cashOrderRecord, createCashOrder, MAKE_UP_PAYMENT } from '../services/cashOrders'
 import { placed } from '../services/format'
-import { CASH, ownMaterialBill, type MaterialBillRow } from '../services/materialBills'
+import { CASH, ownMaterialBill } from '../services/materialBills'
 import { filled, orderFields } from '../services/orderInput'
 import { makeUpRecord, ownTransaction } from '../services/payments'
 import { stationRow } from '../services/stations'
@@ -18,16 +17,7 @@ function flag(value: unknown): boolean {
 
 export function cashRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/material/payment', async (req) =>
-    ok(
-      'getmoneymateriallist',
-      newestPage(
-        ctx.db,
-        'material_bills WHERE user_id = ? AND material_type = ?',
-        [currentUser(req).id, CASH],
-        paging(req.query),
-        (m: MaterialBillRow) => cashOrderRecord(ctx, m, true),
-      ),
-    ),
+    ok('getmoneymateriallist', cashOrderPage(ctx, currentUser(req).id, paging(req.query))),
   )
 
   app.post('/buyer/material/payment', async (req) => {

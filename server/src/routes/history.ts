@@ -1,10 +1,10 @@
 // The order forms' recent submissions, kept per user and type (1 daily material reports, 2 cash orders).
 import type { FastifyInstance } from 'fastify'
-import type { HistoryEntry } from '@protocol/content'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { body, int, type Query } from '../http/input'
+import { historyEntries, saveHistory } from '../services/history'
 
 const TYPES = new Set([1, 2])
 const MAX_RECORD_CHARS = 20_000
@@ -16,13 +16,9 @@ function historyType(value: unknown): number {
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get<Query>('/buyer/history', async (req) => {
-    const rows = ctx.db
-      .prepare('SELECT data FROM form_history WHERE user_id = ? AND type = ? ORDER BY id DESC')
-      .all(currentUser(req).id, historyType(req.query.type)) as { data: string }[]
-    const entries: HistoryEntry[] = rows.map((r) => ({ data: JSON.parse(r.data) as HistoryEntry['data'] }))
-    return ok('getsubhistory', entries)
-  })
+  app.get<Query>('/buyer/history', async (req) =>
+    ok('getsubhistory', historyEntries(ctx, currentUser(req).id, historyType(req.query.type))),
+  )
 
   app.post('/buyer/history', async (req) => {
     const b = body(req.body)
@@ -35,9 +31,7 @@ export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       refuse('记录有误')
     }
     if (!record || typeof record !== 'object' || Array.isArray(record)) refuse('记录有误')
-    ctx.db
-      .prepare('INSERT INTO form_history (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
-      .run(currentUser(req).id, type, b.data, ctx.clock.now())
+    saveHistory(ctx, currentUser(req).id, type, b.data)
     return ok('subhistory', null, '已保存')
   })
 }

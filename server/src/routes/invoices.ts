@@ -1,7 +1,6 @@
 // Invoices: the orders that can be invoiced, the user's applications, applying and an application's detail.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
 import { body, id, paging, text, type IdParams, type Query } from '../http/input'
@@ -11,10 +10,10 @@ import { ownTransaction } from '../services/payments'
 import {
   applyInvoice,
   invoiceCandidates,
+  invoicePage,
   invoiceRecord,
   invoiceRow,
   type InvoiceFields,
-  type InvoiceRow,
 } from '../services/invoices'
 import { ORDER_PAYMENT } from '../services/cashOrders'
 
@@ -47,16 +46,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   app.get<Query>('/buyer/invoice', async (req) =>
-    ok(
-      'getapplyedlist',
-      newestPage(
-        ctx.db,
-        'invoices WHERE user_id = ?',
-        [currentUser(req).id],
-        paging(req.query),
-        (i: InvoiceRow) => invoiceRecord(ctx, i),
-      ),
-    ),
+    ok('getapplyedlist', invoicePage(ctx, currentUser(req).id, paging(req.query))),
   )
 
   // The application is filed under the order's payment transaction.

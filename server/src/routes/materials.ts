@@ -9,20 +9,11 @@ import { placed } from '../services/format'
 import { DAILY, materialOrderRecord, ownMaterialBill } from '../services/materialBills'
 import { cancelMaterialBill, reportMaterial } from '../services/materials'
 import { orderFields } from '../services/orderInput'
-import { ownProjectBill, projectBillRecord, reportable, type ProjectBillRow } from '../services/projectBills'
+import { ownProjectBill, projectBillRecord, reportable, reportableBills } from '../services/projectBills'
 
 export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const reportableBills = (userId: number) =>
-    (
-      ctx.db
-        .prepare('SELECT * FROM project_bills WHERE user_id = ? ORDER BY id DESC')
-        .all(userId) as ProjectBillRow[]
-    )
-      .filter(reportable)
-      .map((b) => projectBillRecord(ctx, b))
-
   app.get('/buyer/material/project/', async (req) =>
-    ok('getdownprojectlist', reportableBills(currentUser(req).id)),
+    ok('getdownprojectlist', reportableBills(ctx, currentUser(req).id)),
   )
 
   app.get<IdParams>('/buyer/material/project/:id', async (req) => {
@@ -39,7 +30,7 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const bill = ownProjectBill(ctx, user.id, billId)
     if (!reportable(bill)) refuse('该合同订单暂不能报料')
     const fields = orderFields(b, false)
-    const row = ctx.db.transaction(() => reportMaterial(ctx, bill, fields))()
+    const row = reportMaterial(ctx, bill, fields)
     return ok('getreportmaterial', placed(row))
   })
 
@@ -54,7 +45,7 @@ export function materialRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const m = ownMaterialBill(ctx, currentUser(req).id, id(req.params.id))
     const reason = text(body(req.body).cancel_remark, 500).trim()
     if (reason === '') refuse('取消订单的原因不能为空')
-    ctx.db.transaction(() => cancelMaterialBill(ctx, m, reason))()
+    cancelMaterialBill(ctx, m, reason)
     return ok('getcancelmaterial', { id: m.id, status: -1 })
   })
 }

@@ -1,7 +1,6 @@
 // Project bills: the user's list, a bill with its material orders, new bills and ending a project.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
 import { CODE_UNKNOWN_STATION } from '@protocol/envelope'
 import { ok, refuse } from '../http/envelope'
 import { currentUser } from '../http/auth'
@@ -14,31 +13,21 @@ import {
   buyerEnd,
   createProjectBill,
   ownProjectBill,
+  projectBillPage,
   projectBillRecord,
-  type ProjectBillRow,
 } from '../services/projectBills'
+import { stationByNumber } from '../services/stations'
 
 export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<Query>('/buyer/project/bill', async (req) =>
-    ok(
-      'getprojectlist',
-      newestPage(
-        ctx.db,
-        'project_bills WHERE user_id = ?',
-        [currentUser(req).id],
-        paging(req.query),
-        (b: ProjectBillRow) => projectBillRecord(ctx, b, true),
-      ),
-    ),
+    ok('getprojectlist', projectBillPage(ctx, currentUser(req).id, paging(req.query))),
   )
 
   app.post('/buyer/project/bill', async (req) => {
     const user = currentUser(req)
     const b = body(req.body)
     const code = text(b.site_number, 30).trim()
-    const station = code
-      ? (ctx.db.prepare('SELECT id FROM stations WHERE number = ?').get(code) as { id: number } | undefined)
-      : undefined
+    const station = code ? stationByNumber(ctx, code) : undefined
     if (!station) refuse('抱歉，您输入的站点编码不存在', CODE_UNKNOWN_STATION)
     const name = filled(b.name, '请填写工程名称')
     const units = filled(b.units, '请填写施工单位')
@@ -81,7 +70,7 @@ export function projectRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<IdParams>('/buyer/project/bill/:id/complete', async (req) => {
     const bill = ownProjectBill(ctx, currentUser(req).id, id(req.params.id))
-    const step = ctx.db.transaction(() => buyerEnd(ctx, bill))()
+    const step = buyerEnd(ctx, bill)
     return ok('getsurefinishproject', {
       step,
       bill: projectBillRecord(ctx, ownProjectBill(ctx, bill.user_id, bill.id)),

@@ -5,7 +5,7 @@ import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { body, id, int, text, type IdParams } from '../http/input'
-import { pictureUrl } from '../services/files'
+import { ownPictureAt, pictureUrl } from '../services/files'
 import { cents } from '../services/format'
 import {
   ALIPAY,
@@ -20,15 +20,6 @@ import { refundRecord, refundRow } from '../services/refunds'
 import { receivePicture } from './uploads'
 
 const VOUCHER_FOLDER = 'voucher'
-
-/** The stored path behind a voucher address this user uploaded, or null for any other address. */
-function ownVoucher(ctx: SandboxContext, userId: number, address: unknown): string | null {
-  if (typeof address !== 'string') return null
-  const path = address.slice(address.lastIndexOf(`/${VOUCHER_FOLDER}/`) + 1)
-  if (pictureUrl(ctx, path) !== address) return null
-  const row = ctx.db.prepare('SELECT 1 FROM files WHERE path = ? AND user_id = ?').get(path, userId)
-  return row ? path : null
-}
 
 export function transactionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<IdParams>('/buyer/transaction/order/:id/confirm', async (req) => {
@@ -59,7 +50,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     const b = body(req.body)
     const t = ownTransaction(ctx, user.id, id(b.order_id, '交易订单不存在'))
     const list = Array.isArray(b.attachment) ? b.attachment : []
-    const attachment = list.map((a) => ownVoucher(ctx, user.id, a))
+    const attachment = list.map((a) => ownPictureAt(ctx, user.id, VOUCHER_FOLDER, a))
     if (attachment.some((a) => a === null)) refuse('转款凭证有误，请重新上传')
     sendOffline(ctx, t, {
       orderNo: text(b.order_no, 40),

@@ -5,20 +5,10 @@ import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { body, id, int, paging, text, type IdParams, type Query } from '../http/input'
-import { cube } from '../services/format'
-import { gradeOf, orderProject, orderStation, ownMaterialBill } from '../services/materialBills'
+import { ownMaterialBill } from '../services/materialBills'
 import { optionalCode } from '../services/orderInput'
-import { materialSupply } from '../services/supply'
-import {
-  closeInfo,
-  confirmCountdown,
-  confirmTrips,
-  ownTransport,
-  reportTrip,
-  transportDetail,
-  transportRecord,
-  type TransportRow,
-} from '../services/transports'
+import { tripList } from '../services/tripList'
+import { closeInfo, confirmTrips, ownTransport, reportTrip, transportDetail } from '../services/transports'
 
 /** "12,13" → [12, 13]; refused unless every part is an id. */
 function tripIds(value: unknown): number[] {
@@ -34,37 +24,11 @@ export function transportRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.get<IdParams & Query>('/buyer/material/:id/transport', async (req) => {
     const m = ownMaterialBill(ctx, currentUser(req).id, id(req.params.id))
     const q = req.query
-    const status = optionalCode(q.status, [0, 1, 2, 3, 4, 5, -1, -2, -3])
-    const way = optionalCode(q.transport_way, [1, 2])
-    const p = paging(q)
-    const where =
-      'material_bill_id = @m AND (@status IS NULL OR status = @status) AND (@way IS NULL OR transport_way = @way)'
-    const args = { m: m.id, status, way }
-    const rows = ctx.db
-      .prepare(`SELECT * FROM transports WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...args, limit: p.limit, offset: p.offset }) as TransportRow[]
-    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM transports WHERE ${where}`).get(args) as {
-      n: number
+    const filter = {
+      status: optionalCode(q.status, [0, 1, 2, 3, 4, 5, -1, -2, -3]),
+      way: optionalCode(q.transport_way, [1, 2]),
     }
-    const supply = materialSupply(ctx, m.id)
-    const station = orderStation(ctx, m.station_id)
-    return ok('getcarlist', {
-      list: rows.map((t) => transportRecord(ctx, t, m)),
-      total: n,
-      material: {
-        status: m.status,
-        project_name: orderProject(ctx, m).name,
-        bill_no: m.bill_no,
-        real_cube: cube(supply.realCube),
-        transport_number: supply.transportNumber,
-        fixup_cube: cube(supply.fixupCube),
-        grade: gradeOf(m),
-        seller_user_id: station.seller_user_id,
-        site_id: station.site_id,
-        site_tel: station.site_tel,
-      },
-      confirm_expire_time: confirmCountdown(ctx, m),
-    })
+    return ok('getcarlist', tripList(ctx, m, filter, paging(q)))
   })
 
   app.get<IdParams>('/buyer/transport/:id', async (req) => {

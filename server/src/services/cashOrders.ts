@@ -1,8 +1,10 @@
 // Cash material orders: the record and the station's side of their lifecycle: placed (pricing) →
 // priced (payable within the deadline) → paid or under offline review → supplied → completed; a
 // make-up payment may be raised while the order is open.
+import type { ListPage } from '@protocol/envelope'
 import type { CashMaterialOrder, CashOrderDifference } from '@protocol/orders'
 import type { SandboxContext } from '../context'
+import { newestPage } from '../db/index'
 import { refuse } from '../http/envelope'
 import { cube, money, recordNo, secondsLeft, timeOrNull } from './format'
 import { CASH, gradeOf, materialBillRow, orderStation, type MaterialBillRow } from './materialBills'
@@ -169,6 +171,21 @@ export function cashOrderRecord(ctx: SandboxContext, m: MaterialBillRow, listed 
     project_name: m.project_name,
     construction_units: m.units,
   }
+}
+
+/** One page of the user's cash orders, newest first, as the order list shows them. */
+export function cashOrderPage(
+  ctx: SandboxContext,
+  userId: number,
+  p: { limit: number; offset: number },
+): ListPage<CashMaterialOrder> {
+  return newestPage(
+    ctx.db,
+    'material_bills WHERE user_id = ? AND material_type = ?',
+    [userId, CASH],
+    p,
+    (m: MaterialBillRow) => cashOrderRecord(ctx, m, true),
+  )
 }
 
 export function createCashOrder(

@@ -88,6 +88,24 @@ export function latestStored(ctx: SandboxContext, folder: string): string {
   return row?.path ?? ''
 }
 
+/** Whether the user uploaded the stored file of that path into the folder. */
+export function uploadedBy(ctx: SandboxContext, userId: number, folder: string, path: string): boolean {
+  if (!PATH_PATTERN.test(path) || !path.startsWith(`${folder}/`)) return false
+  return ctx.db.prepare('SELECT 1 FROM files WHERE path = ? AND user_id = ?').get(path, userId) !== undefined
+}
+
+/** The stored path behind a picture address the user uploaded into the folder, or null for any other. */
+export function ownPictureAt(
+  ctx: SandboxContext,
+  userId: number,
+  folder: string,
+  address: unknown,
+): string | null {
+  if (typeof address !== 'string') return null
+  const path = address.slice(address.lastIndexOf(`/${folder}/`) + 1)
+  return pictureUrl(ctx, path) === address && uploadedBy(ctx, userId, folder, path) ? path : null
+}
+
 /** Whether the text is the path of a stored file (what chat pictures may carry). */
 export function isStoredPath(ctx: SandboxContext, path: string): boolean {
   if (!PATH_PATTERN.test(path)) return false

@@ -1,6 +1,8 @@
 // Invoice applications for completed cash orders: candidates, one application per order, issuing.
+import type { ListPage } from '@protocol/envelope'
 import type { InvoiceApplication, InvoiceCandidate } from '@protocol/invoices'
 import type { SandboxContext } from '../context'
+import { newestPage } from '../db/index'
 import { refuse } from '../http/envelope'
 import { mayInvoice, orderPayment, orderTotalCents } from './cashOrders'
 import { money } from './format'
@@ -53,6 +55,17 @@ export function invoiceCandidates(ctx: SandboxContext, userId: number): InvoiceC
       create_time: timeText(m.create_time),
       invoice_amount: money(orderTotalCents(ctx, m)),
     }))
+}
+
+/** One page of the user's applications, newest first. */
+export function invoicePage(
+  ctx: SandboxContext,
+  userId: number,
+  p: { limit: number; offset: number },
+): ListPage<InvoiceApplication> {
+  return newestPage(ctx.db, 'invoices WHERE user_id = ?', [userId], p, (i: InvoiceRow) =>
+    invoiceRecord(ctx, i),
+  )
 }
 
 export function invoiceRecord(ctx: SandboxContext, i: InvoiceRow): InvoiceApplication {

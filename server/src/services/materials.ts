@@ -70,17 +70,19 @@ export function insertMaterialBill(
 }
 
 export function reportMaterial(ctx: SandboxContext, bill: ProjectBillRow, f: OrderFields): MaterialBillRow {
-  const row = insertMaterialBill(
-    ctx,
-    { kind: DAILY, userId: bill.user_id, stationId: bill.station_id, projectBillId: bill.id },
-    f,
-  )
-  publishDynamic(
-    ctx,
-    bill.id,
-    `新增报料：${cube(f.useCube)}m³ ${gradeLabel(f.grade)}，浇筑部位${f.pourPosition}`,
-  )
-  return row
+  return ctx.db.transaction(() => {
+    const row = insertMaterialBill(
+      ctx,
+      { kind: DAILY, userId: bill.user_id, stationId: bill.station_id, projectBillId: bill.id },
+      f,
+    )
+    publishDynamic(
+      ctx,
+      bill.id,
+      `新增报料：${cube(f.useCube)}m³ ${gradeLabel(f.grade)}，浇筑部位${f.pourPosition}`,
+    )
+    return row
+  })()
 }
 
 /** The user cancels: a daily order while the station has not accepted it, a cash order while unpaid. */
@@ -90,8 +92,11 @@ export function cancelMaterialBill(ctx: SandboxContext, m: MaterialBillRow, reas
       ? m.status === 0
       : m.status === 0 && m.payment_status === 0 && m.order_status === 0
   if (!open) refuse('当前状态不能取消料单')
-  ctx.db.prepare('UPDATE material_bills SET status = -1, cancel_remark = ? WHERE id = ?').run(reason, m.id)
-  if (m.project_bill_id !== null) publishDynamic(ctx, m.project_bill_id, `料单${m.bill_no}已取消：${reason}`)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE material_bills SET status = -1, cancel_remark = ? WHERE id = ?').run(reason, m.id)
+    if (m.project_bill_id !== null)
+      publishDynamic(ctx, m.project_bill_id, `料单${m.bill_no}已取消：${reason}`)
+  })()
 }
 
 export function acceptMaterial(ctx: SandboxContext, m: MaterialBillRow): void {

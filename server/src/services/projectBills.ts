@@ -1,9 +1,11 @@
 // Project bills (contract orders): the record, its running totals and its lifecycle
 // 2 placed → 3 established → 5 completed, or → -1; while in 3 the end is two-sided.
+import type { ListPage } from '@protocol/envelope'
 import type { MaterialBillSummary, ProjectBill } from '@protocol/orders'
 import type { ProjectEnd } from '@protocol/replies'
 import type { SandboxContext } from '../context'
 import { CODE_UNFINISHED_MATERIAL } from '@protocol/envelope'
+import { newestPage } from '../db/index'
 import { refuse } from '../http/envelope'
 import { sendChatMessage } from './chat'
 import { publishDynamic } from './dynamics'
@@ -56,6 +58,25 @@ export function ownProjectBill(ctx: SandboxContext, userId: number, id: number):
   const bill = projectBillRow(ctx, id)
   if (!bill || bill.user_id !== userId) refuse('合同订单不存在')
   return bill
+}
+
+/** One page of the user's bills, newest first, as the order list shows them. */
+export function projectBillPage(
+  ctx: SandboxContext,
+  userId: number,
+  p: { limit: number; offset: number },
+): ListPage<ProjectBill> {
+  return newestPage(ctx.db, 'project_bills WHERE user_id = ?', [userId], p, (b: ProjectBillRow) =>
+    projectBillRecord(ctx, b, true),
+  )
+}
+
+/** The user's bills that take daily reports, newest first. */
+export function reportableBills(ctx: SandboxContext, userId: number): ProjectBill[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM project_bills WHERE user_id = ? ORDER BY id DESC')
+    .all(userId) as ProjectBillRow[]
+  return rows.filter(reportable).map((b) => projectBillRecord(ctx, b))
 }
 
 function latestMaterials(ctx: SandboxContext, billId: number): MaterialBillSummary[] {
@@ -197,9 +218,11 @@ function endBy(
 
 /** The user ends the project, or confirms the end the station declared. */
 export function buyerEnd(ctx: SandboxContext, bill: ProjectBillRow): EndStep {
-  const step = endBy(ctx, bill, 'buyer_status', '已发送结束申请，请等待商混站确认')
-  if (step === 'requested') publishDynamic(ctx, bill.id, '项目方已申请结束工程，等待商混站确认')
-  return step
+  return ctx.db.transaction(() => {
+    const step = endBy(ctx, bill, 'buyer_status', '已发送结束申请，请等待商混站确认')
+    if (step === 'requested') publishDynamic(ctx, bill.id, '项目方已申请结束工程，等待商混站确认')
+    return step
+  })()
 }
 
 /** The station declares the project ended, or confirms the end the user asked for. */

@@ -27,6 +27,16 @@ export function stationRow(ctx: SandboxContext, id: number): StationRow | undefi
   return ctx.db.prepare('SELECT * FROM stations WHERE id = ?').get(id) as StationRow | undefined
 }
 
+/** The station with that code (the number a new project names), if there is one. */
+export function stationByNumber(ctx: SandboxContext, code: string): StationRow | undefined {
+  return ctx.db.prepare('SELECT * FROM stations WHERE number = ?').get(code) as StationRow | undefined
+}
+
+/** The station whose account is that user, if there is one. */
+export function stationOfUser(ctx: SandboxContext, userId: number): StationRow | undefined {
+  return ctx.db.prepare('SELECT * FROM stations WHERE user_id = ?').get(userId) as StationRow | undefined
+}
+
 export function requireStation(ctx: SandboxContext, id: number): StationRow {
   return stationRow(ctx, id) ?? refuse('站点不存在')
 }
