@@ -160,7 +160,7 @@ describe('show', () => {
     await flush()
     expect(rt.getuserinfo).toHaveBeenCalledTimes(1)
     expect(rt.getcid).toHaveBeenCalledWith('cid-1')
-    expect(rt.showToast).toHaveBeenCalledWith('加载失败，请检查网络后重试', { icon: 'none', duration: 1500 })
+    expect(rt.showToast).toHaveBeenCalledWith('加载失败，请检查网络后重试')
   })
 
   test('failures of the client id and its registration are ignored', async () => {

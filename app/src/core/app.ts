@@ -58,7 +58,7 @@ function watchNetwork(): void {
 function checkConnectivity(): void {
   getNetworkType()
     .then((type) => {
-      if (type === 'none') showToast('加载失败，请检查网络后重试', { icon: 'none', duration: 1500 })
+      if (type === 'none') showToast('加载失败，请检查网络后重试')
     })
     .catch(() => {})
 }

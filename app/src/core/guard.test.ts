@@ -24,7 +24,7 @@ test.each([undefined, '', 0])(
   (token) => {
     rt.token = token
     expect(signInGuard('notice')).toBe(false)
-    expect(rt.showToast).toHaveBeenCalledWith('请登录后查看', { icon: 'none', duration: 1500 })
+    expect(rt.showToast).toHaveBeenCalledWith('请登录后查看')
     expect(rt.navigateTo).toHaveBeenCalledWith('/pages/login/index')
   },
 )

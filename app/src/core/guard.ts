@@ -11,7 +11,7 @@ export const WELCOME_ROUTE = '/pages/login/index'
  */
 export function signInGuard(form: 'notice' | 'silent' = 'notice'): boolean {
   if (storedToken() !== '') return true
-  if (form === 'notice') showToast('请登录后查看', { icon: 'none', duration: 1500 })
+  if (form === 'notice') showToast('请登录后查看')
   void navigateTo(WELCOME_ROUTE).catch(() => {})
   return false
 }

@@ -86,3 +86,23 @@ test('loading blocks touches until hidden, and hiding it leaves a toast alone', 
   hideToast()
   await vi.waitFor(() => expect(visible($('.van-toast'))).toBe(false))
 })
+
+test('a toast without options is text only and lasts 1500 ms', async () => {
+  showToast('预热')
+  await shown('.van-toast')
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    showToast('请登录后查看')
+    await flushPromises()
+    await flushPromises()
+    const toast = $('.van-toast')!
+    expect([toast.textContent, toast.classList.contains('van-toast--text')]).toEqual(['请登录后查看', true])
+    vi.advanceTimersByTime(1499)
+    await flushPromises()
+    expect(visible(toast)).toBe(true)
+    vi.advanceTimersByTime(1)
+  } finally {
+    vi.useRealTimers()
+  }
+  await vi.waitFor(() => expect(visible($('.van-toast'))).toBe(false))
+})

@@ -14,11 +14,13 @@ function withToasts(call: (t: typeof import('./toasts')) => void): void {
 }
 
 export interface ToastOptions {
+  /** 'none': text only */
   icon?: ToastKind
   /** ms, 1500 */
   duration?: number
 }
 
+/** The app's toast: `showToast(text)` is text only for 1500 ms; options only where a screen differs. */
 export function showToast(title: string, options: ToastOptions = {}): void {
   layer = 'toast'
   withToasts((t) =>

@@ -13,7 +13,7 @@ export const RETRY_LINE = '请确认后重新输入。'
 const NO_REPLY_TEXT = '加载失败，请检查网络后重试'
 
 export function toast(text: string): void {
-  showToast(text, { icon: 'none', duration: 1500 })
+  showToast(text)
 }
 
 export function useAccountSteps() {

@@ -61,7 +61,7 @@ export const RETRY = '请确认后重新输入。'
 
 /** Expects this text as the last toast; the test file mocks `showToast`. */
 export function toasted(text: string): void {
-  expect(showToast).toHaveBeenLastCalledWith(text, { icon: 'none', duration: 1500 })
+  expect(showToast).toHaveBeenLastCalledWith(text)
 }
 
 export function smsCode(sandbox: Sandbox, mobile: string): string {
