@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest'
-import { smartFill, smartFillHint } from '../app/src/domain/smartFill'
+import { cashKeywords, reportKeywords, smartFill, smartFillHint } from '../app/src/domain/smartFill'
 
 // A long pasted chat: order texts among ordinary messages, cut to the text area's 5000 characters.
 const chat = `${'收到，明天上午安排车辆，请现场注意安全。'.repeat(4)}\n${smartFillHint}\n`
@@ -11,12 +11,12 @@ const lateKeywords = `${'料'.repeat(4950)}\n联系电话：13912345678\n浇筑�
 
 describe('smart fill of 5000 characters (budget under 1 ms)', () => {
   bench('cash form, pasted chat', () => {
-    smartFill(pasted, 'cash')
+    smartFill(pasted, cashKeywords)
   })
   bench('daily report, pasted chat', () => {
-    smartFill(pasted, 'report')
+    smartFill(pasted, reportKeywords)
   })
   bench('cash form, keywords at the end', () => {
-    smartFill(lateKeywords, 'cash')
+    smartFill(lateKeywords, cashKeywords)
   })
 })

@@ -28,4 +28,4 @@ export function switchTab(path: TabPath): Promise<void> {
   return nav.switchTab(path)
 }
 
-export { navigateBack, goHome, currentRoute } from '@/runtime/navigation'
+export { navigateBack, pressBack, goHome, currentRoute } from '@/runtime/navigation'

@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { cashKeywords, reportKeywords, smartFill, smartFillHint, type SmartFillFields } from './smartFill'
+import {
+  cashKeywords,
+  reportKeywords,
+  smartFill,
+  smartFillHint,
+  type SmartFillFields,
+  type SmartFillKeywordSet,
+} from './smartFill'
 
 type Fields = Partial<SmartFillFields>
+
+const TODAY = new Date(2026, 11, 23, 10, 0)
+const sets: [string, SmartFillKeywordSet][] = [
+  ['report', reportKeywords],
+  ['cash', cashKeywords],
+]
+/** The fields a text gives on both forms, which must agree. */
+const both = (text: string, today = TODAY) => {
+  const [report, cash] = sets.map(([, set]) => smartFill(text, set, today))
+  expect(cash).toEqual(report)
+  return report
+}
 
 const sample: Fields = {
   position: '地下室顶板梁板柱',
@@ -26,13 +45,11 @@ describe('smart fill, both forms', () => {
     ['联系方式 is no pouring method', '联系方式：333\n浇筑方式：汽泵', { tel: '333', way: '汽泵' }],
     ['slump and requirements', '塌落度：180±20\n特殊要求：P6,膨胀', { degree: '180±20', elserem: 'P6' }],
   ])('%s', (_, text, fields) => {
-    for (const form of ['report', 'cash'] as const)
-      expect(smartFill(text, form)).toEqual({ recognised: true, fields })
+    expect(both(text)).toEqual({ recognised: true, fields })
   })
 
   it.each(['', '你好，明天见', 'abc：123'])('does not recognise %j and changes nothing', (text) => {
-    expect(smartFill(text, 'report')).toEqual({ recognised: false, fields: {} })
-    expect(smartFill(text, 'cash')).toEqual({ recognised: false, fields: {} })
+    expect(both(text)).toEqual({ recognised: false, fields: {} })
   })
 })
 
@@ -45,9 +62,15 @@ describe('quantity', () => {
     ['on the line after its colon', '数量：\n200方\n浇注方试：地泵', '200'],
     ['no colon on its line: not from the next line', '方量30方\n联系电话：13912345678', '30'],
     ['no digits leaves it', '方量：三十方\n塌落度：180', undefined],
-    ['量 inside an earlier word', '质量要求：高\n方量：50', undefined],
+    [
+      'no digits on its line without a colon: not the phone below',
+      '浇筑方量三十方\n联系人：张三\n联系电话：13912345678',
+      undefined,
+    ],
+    ['the 量 of 质量 is skipped', '质量等级：C30一级\n数量：20方', '20'],
+    ['the 量 of 质量 alone gives nothing', '质量要求：高', undefined],
   ])('%s', (_, text, number) => {
-    const { recognised, fields } = smartFill(text, 'report')
+    const { recognised, fields } = both(text)
     expect(recognised).toBe(true)
     expect(fields.number).toBe(number)
   })
@@ -62,20 +85,29 @@ describe('delivery date and time', () => {
     ['到料时间2021/2/3下午', { date: '2021-02-03' }],
     ['时间：2021-12-01', { date: '2021-12-01' }],
     ['时间：2024年2月29日', { date: '2024-02-29' }],
-    ['时间：1月28日下午3：30', { time: '15:30' }],
+    ['到场时间：12月28日下午11：00', { date: '2026-12-28', time: '23:00' }],
+    ['时间：12月23日', { date: '2026-12-23' }],
+    ['时间：1月28日下午3：30', { date: '2027-01-28', time: '15:30' }],
+    ['时间：2月29日', { date: '2028-02-29' }],
+    ['时间：13月1日', {}],
+    ['时间：2099年1月1日', { date: '2099-01-01' }],
     ['时间：2021年2月30日', {}],
     ['时间：明天上午', {}],
     ['时间：2021年1月28日上午九：三十', { date: '2021-01-28' }],
     ['时间：2021年1月28日上午25：30', { date: '2021-01-28' }],
   ])('%s', (text, fields) => {
-    expect(smartFill(text, 'report')).toEqual({ recognised: true, fields })
+    expect(both(text)).toEqual({ recognised: true, fields })
+  })
+
+  it('a month and day already past this year mean next year', () => {
+    expect(both('到场时间：12月28日下午11：00', new Date(2026, 11, 29)).fields.date).toBe('2027-12-28')
   })
 })
 
 describe('the hint text pasted as it stands', () => {
   it('fills the sample order; the cash form adds project name and company', () => {
-    expect(smartFill(smartFillHint, 'report')).toEqual({ recognised: true, fields: sample })
-    expect(smartFill(smartFillHint, 'cash').fields).toEqual({
+    expect(smartFill(smartFillHint, reportKeywords)).toEqual({ recognised: true, fields: sample })
+    expect(smartFill(smartFillHint, cashKeywords).fields).toEqual({
       ...sample,
       project: 'XXX工程二期二标段',
       title: 'XXX建设工程有限公司',
@@ -92,14 +124,15 @@ describe('cash form only', () => {
     ['单位名称：X\n施工单位：Y', { title: 'X' }],
     ['施工单位：Y公司 总包', { title: 'Y公司' }],
   ])('%j', (text, fields) => {
-    expect(smartFill(text, 'cash')).toEqual({ recognised: true, fields })
-    expect(smartFill(text, 'report').fields).not.toHaveProperty('project')
+    expect(smartFill(text, cashKeywords)).toEqual({ recognised: true, fields })
+    expect(smartFill(text, reportKeywords).fields).not.toHaveProperty('project')
   })
 
   it('has the larger keyword set', () => {
-    expect(reportKeywords).toHaveLength(12)
-    expect(cashKeywords).toHaveLength(17)
-    expect(smartFill('施工单位：Y', 'report')).toEqual({ recognised: false, fields: {} })
+    const keywords = (set: SmartFillKeywordSet) => set.flatMap((s) => s.keywords)
+    expect(keywords(reportKeywords)).toHaveLength(12)
+    expect(keywords(cashKeywords)).toHaveLength(17)
+    expect(smartFill('施工单位：Y', reportKeywords)).toEqual({ recognised: false, fields: {} })
   })
 })
 
@@ -171,8 +204,8 @@ describe('any text of 5000 characters', () => {
 
   it('writes only the form’s fields, each in the shape its rule allows, and never throws', () => {
     for (const text of texts) {
-      for (const form of ['report', 'cash'] as const) {
-        const { recognised, fields } = smartFill(text, form)
+      for (const [form, set] of sets) {
+        const { recognised, fields } = smartFill(text, set)
         if (!recognised) expect(fields).toEqual({})
         if (form === 'report') expect(Object.keys(fields)).not.toContain('project')
         for (const [field, value] of Object.entries(fields)) {

@@ -19,14 +19,22 @@ export interface Traversal {
   pos: number
   /** the browser went back below the stack root */
   belowRoot: boolean
+  /** the move was kept once by the handler and is made again because it then agreed: follow it */
+  agreed: boolean
 }
+
+/** The navigator's answer to a move: false keeps the app where it was, and history steps back to it. */
+export type TraversalHandler = (t: Traversal) => boolean
 
 let rootPos = 0
 let depth = 0
 let queue: Promise<void> = Promise.resolve()
-let expectPop: (() => void) | undefined
+/** a move of our own under way: its popstate is swallowed, or followed when it repeats a kept move */
+let pending: { done: () => void; follow: boolean } | undefined
+/** how many entries back the move went that the handler kept */
+let keptSteps = 0
 let listening = false
-let onTraversal: (t: Traversal) => void = () => {}
+let onTraversal: TraversalHandler = () => true
 
 function positionOf(state: unknown): number | undefined {
   const pos = (state as EntryState | null)?.mixoraPos
@@ -43,50 +51,62 @@ function write(fn: () => void): Promise<void> {
 }
 
 /** history.go, then wait for its popstate (asynchronous in browsers). */
-function go(delta: number): Promise<void> {
+function go(delta: number, follow = false): Promise<void> {
   return new Promise((resolve) => {
     const timer = window.setTimeout(done, 1000)
     function done(): void {
       window.clearTimeout(timer)
-      expectPop = undefined
+      pending = undefined
       resolve()
     }
-    expectPop = done
+    pending = { done, follow }
     history.go(delta)
   })
 }
 
+/** The handler kept the app where it was: history goes forward again to the entry it left. */
+function keep(steps: number): void {
+  keptSteps = steps
+  void write(() => go(steps))
+}
+
 function onPopState(event: PopStateEvent): void {
-  if (expectPop) {
-    expectPop()
-    return
+  const agreed = pending?.follow ?? false
+  if (pending) {
+    pending.done()
+    if (!agreed) return
   }
   const { path, query } = parseAddress(location.hash.replace(/^#/, '') || '/')
   const pos = positionOf(event.state)
   const top = rootPos + depth
   if (pos !== undefined && pos >= rootPos && pos < top) {
+    if (!onTraversal({ back: top - pos, path, query, pos, belowRoot: false, agreed })) return keep(top - pos)
     depth = pos - rootPos
-    onTraversal({ back: top - pos, path, query, pos, belowRoot: false })
     return
   }
   if (pos === top) return
   const belowRoot = pos !== undefined && pos < rootPos
   const at = pos ?? top + 1
+  if (!onTraversal({ path, query, pos: at, belowRoot, agreed }) && belowRoot) return keep(top - at)
   rootPos = at
   depth = 0
   if (pos === undefined) history.replaceState({ mixoraPos: at } satisfies EntryState, '', url(path, query))
-  onTraversal({ path, query, pos: at, belowRoot })
+}
+
+/** The move last kept is made again, now that the handler agrees to it. */
+export function repeatKeptMove(): Promise<void> {
+  return write(() => go(-keptSteps, true))
 }
 
 /** Starts following the browser; returns the address the app was opened at. */
-export function startHistory(handler: (t: Traversal) => void): { path: string; query: Query } {
+export function startHistory(handler: TraversalHandler): { path: string; query: Query } {
   onTraversal = handler
   if (!listening) {
     window.addEventListener('popstate', onPopState)
     listening = true
   }
   queue = Promise.resolve()
-  expectPop = undefined
+  pending = undefined
   rootPos = positionOf(history.state) ?? 0
   depth = 0
   return parseAddress(location.hash.replace(/^#/, '') || '/')

@@ -1,8 +1,17 @@
 // The page stack: the route table turned into live screens, kept in step with the address bar.
 import { shallowReactive, type Component } from 'vue'
+import { closeOverlay, leaveGuardOf } from './back'
 import { runtimeError } from './errors'
 import { appInForeground, onAppHide, onAppShow } from './foreground'
-import { backEntries, pushEntry, replaceEntry, resetEntries, startHistory, type Traversal } from './history'
+import {
+  backEntries,
+  pushEntry,
+  repeatKeptMove,
+  replaceEntry,
+  resetEntries,
+  startHistory,
+  type Traversal,
+} from './history'
 import { Page, type PageEnter } from './page'
 import { splitPath, toQuery, type Query, type QueryInput } from './query'
 import type { ComponentLoader, PageRoute, TabBarItem } from './routes'
@@ -166,6 +175,42 @@ export function navigateBack(delta = 1): Promise<void> {
   return backEntries(count)
 }
 
+// The user's back
+
+let asking = false
+
+/**
+ * Whether a back the user made stays on the top screen: an open overlay closes instead, or the screen's
+ * leave guard is asked, and `leave` goes on with the back once it agrees.
+ */
+function keepsBack(leave: () => unknown): boolean {
+  const top = topPage()
+  if (closeOverlay(top)) return true
+  const guard = leaveGuardOf(top)
+  if (!guard) return false
+  if (asking) return true
+  const answer = guard()
+  if (answer === true) return false
+  if (answer === false) return true
+  asking = true
+  answer.then(
+    (agreed) => {
+      asking = false
+      if (agreed && topPage() === top) void leave()
+    },
+    () => (asking = false),
+  )
+  return true
+}
+
+/**
+ * Back as the user makes it (the title bars' arrows, the back swipe; the browser's back does the same):
+ * an open overlay closes first, and a screen's leave guard may keep it; otherwise back one screen.
+ */
+export function pressBack(): Promise<void> {
+  return keepsBack(navigateBack) ? Promise.resolve() : navigateBack()
+}
+
 /** The home tab, or the entry screen when there are no tabs. */
 export function goHome(): Promise<void> {
   return homePath ? switchTab(homePath) : reLaunch(entryPath)
@@ -173,16 +218,16 @@ export function goHome(): Promise<void> {
 
 // The browser's own moves
 
-function followBrowser(t: Traversal): void {
+function followBrowser(t: Traversal): boolean {
+  const back = t.back !== undefined || t.belowRoot
+  if (back && !t.agreed && keepsBack(repeatKeptMove)) return false
   const top = stack[stack.length - 1]
-  if (t.back !== undefined) {
-    if (top?.route?.quitOnBack) return quit()
+  if (back && top?.route?.quitOnBack) quit()
+  else if (t.back !== undefined) {
     popTo(stack.length - t.back)
     settle()
-    return
-  }
-  if (t.belowRoot && top?.route?.quitOnBack) return quit()
-  openRoot(t.path, t.query)
+  } else openRoot(t.path, t.query)
+  return true
 }
 
 // Reading

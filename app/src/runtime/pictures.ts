@@ -1,6 +1,7 @@
 // Pictures: take or choose through a file input; full-screen preview.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import { closeOnBack } from './back'
 import { runtimeError } from './errors'
 import { addLocalFile, releaseLocalFile } from './localFiles'
 import { topPage } from './navigation'
@@ -49,9 +50,11 @@ export async function chooseImage(
 export function previewImage(o: { urls: string[]; current?: number | string }): void {
   if (!o.urls.length) return
   const at = typeof o.current === 'string' ? o.urls.indexOf(o.current) : (o.current ?? 0)
-  showImagePreview({
+  const preview = showImagePreview({
     images: o.urls,
     startPosition: Math.max(0, Math.min(at, o.urls.length - 1)),
-    closeOnPopstate: true,
+    closeOnPopstate: false,
+    onClose: () => release(),
   })
+  const release = closeOnBack(() => preview?.close())
 }

@@ -1,6 +1,6 @@
 // The back-swipe gesture of touch screens: a swipe from the left edge goes back one screen,
 // except on routes that turn it off (result screens, so a submitted form is not re-entered).
-import { navigateBack, stackDepth, topPage } from './navigation'
+import { pressBack, stackDepth, topPage } from './navigation'
 
 const EDGE = 24
 const DISTANCE = 80
@@ -27,7 +27,7 @@ export function useSwipeBack(): {
     const dx = touch.clientX - start.x
     const dy = Math.abs(touch.clientY - start.y)
     start = undefined
-    if (dx >= DISTANCE && dy < dx / 2) void navigateBack()
+    if (dx >= DISTANCE && dy < dx / 2) void pressBack()
   }
 
   return { onTouchstart, onTouchend }
