@@ -35,7 +35,7 @@ test('dragging the map on the map search screen names the new point and hands it
   const staticMap = page.locator('.new-project__map img')
   const mapBefore = await staticMap.getAttribute('src')
   await page.getByRole('button', { name: /^工地位置/ }).click()
-  const bubble = page.locator('.map-picker__bubble')
+  const bubble = page.locator('.mx-centre-pin__bubble')
   await expect.poll(() => bubble.textContent()).toBe(before)
   // drag once the screen has slid in and the map has drawn
   await page.locator('.mx-map .leaflet-tile-loaded').first().waitFor()

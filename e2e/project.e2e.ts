@@ -65,7 +65,7 @@ test('a place picked on the map search screen comes back into the form with its 
   await page.getByLabel('搜索地址').fill('广州塔')
   await page.getByRole('button', { name: /^广州塔/ }).click()
   // the map re-centres on the place and names it
-  await expect.poll(() => page.locator('.map-picker__bubble').textContent()).toContain('海珠区')
+  await expect.poll(() => page.locator('.mx-centre-pin__bubble').textContent()).toContain('海珠区')
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => page.locator('.new-project__address').textContent()).toContain('海珠区')
   const map = await page.locator('.new-project__map img').getAttribute('src')

@@ -152,7 +152,7 @@ test('a site moved on the map adjust screen comes back into the report with its 
   await expect.poll(() => route(page)).toBe('/pages/index/mapadjust')
   await page.getByLabel('搜索地址').fill('广州塔')
   await page.getByRole('button', { name: /^广州塔/ }).click()
-  await expect.poll(() => page.locator('.map-picker__bubble').textContent()).toContain('海珠区')
+  await expect.poll(() => page.locator('.mx-centre-pin__bubble').textContent()).toContain('海珠区')
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => route(page)).toBe('/pages/index/reportMaterial')
   await expect.poll(() => top(page).locator('.report__address').textContent()).toContain('海珠区')

@@ -174,7 +174,7 @@ describe('map search', () => {
     rt.geocodes[1].answer('第二处')
     rt.geocodes[0].answer('第一处')
     await settle()
-    expect(top().find('.map-picker__bubble').text()).toBe('第二处')
+    expect(top().find('.mx-centre-pin__bubble').text()).toBe('第二处')
     await tapText('确定')
     expect(picked).toEqual([{ latitude: 23.13, longitude: 113.34, address: '第二处' }])
   })

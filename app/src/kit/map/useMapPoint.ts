@@ -1,0 +1,60 @@
+// The point under a map's fixed centre pin: where the map came to rest, named by reverse geocoding, or
+// the phone's own position. Lookups answer out of order, so only the latest one names the point.
+import { ref, type Ref } from 'vue'
+import { getLocation, reverseGeocode } from '@/runtime/location'
+import { showToast } from '@/runtime/ui'
+import type { RegionChange } from '@/runtime/mapTypes'
+import type MapView from '@/runtime/MapView.vue'
+
+export const POSITION_REFUSED = '无法获取当前位置，请检查定位权限'
+
+export function useMapPoint(map: Ref<InstanceType<typeof MapView> | undefined>) {
+  const latitude = ref(0)
+  const longitude = ref(0)
+  const address = ref('')
+  /** whether the point has been set: by a move, the own position or the screen */
+  const located = ref(false)
+
+  let lookup = 0
+  let naming: Promise<void> = Promise.resolve()
+
+  async function nameThePoint(): Promise<void> {
+    const mine = ++lookup
+    let text = ''
+    try {
+      text = (await reverseGeocode({ latitude: latitude.value, longitude: longitude.value })).address
+    } catch {
+      // no address for this point; the old one would name another place
+    }
+    if (mine === lookup) address.value = text
+  }
+
+  function place(point: { latitude: number; longitude: number }): void {
+    latitude.value = point.latitude
+    longitude.value = point.longitude
+    located.value = true
+  }
+
+  /** The map came to rest: its centre is the point, and gets its name. */
+  function moved(e: RegionChange): void {
+    place(e)
+    naming = nameThePoint()
+  }
+
+  /** The phone's position; the map moves there (its region change names the point). false when refused. */
+  async function ownPosition(quiet = false): Promise<boolean> {
+    try {
+      place(await getLocation())
+      await map.value?.moveToLocation()
+      return true
+    } catch {
+      if (!quiet) showToast(POSITION_REFUSED)
+      return false
+    }
+  }
+
+  /** Resolves once the latest lookup has named the point. */
+  const named = (): Promise<void> => naming
+
+  return { latitude, longitude, address, located, place, moved, ownPosition, named }
+}
