@@ -1,8 +1,15 @@
-// The newest release as the server offers it, and the mandatory update check at launch.
-import { showModal } from '@/runtime/ui'
-import { openURL, quit } from '@/runtime/system'
+// The newest release as the server offers it: the mandatory update check at launch, and the optional
+// update that settings offers (the package downloaded on Android, the store page elsewhere).
+import { downloadFile } from '@/runtime/http'
+import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { installPackage, openURL, quit } from '@/runtime/system'
 import { getversion } from '@/core/api/endpoints'
+import { settings } from '@/core/settings'
 import type { AppVersion } from '@protocol/account'
+
+/** The app's display name and version name, as the about screen shows them. */
+export const APP_NAME = 'Mixora项目端'
+export const APP_VERSION_NAME = '2.1.1'
 
 /** The app's own version code. */
 export const APP_VERSION_CODE = 2101
@@ -41,4 +48,48 @@ export async function checkForcedUpdate(platform: number): Promise<void> {
   const { url } = record(data)
   if (typeof url === 'string' && url !== '') await openURL(url).catch(() => {})
   quit()
+}
+
+// Optional update
+
+/** A release offered to the user: its name, notes and package address. */
+export type OfferedRelease = Pick<AppVersion, 'name' | 'description' | 'url'>
+
+/**
+ * The release that settings offers, or undefined when this app is the newest ("已是最新版本！"). Unlike
+ * the launch check, a version that is no number is offered: only a number this app reaches rules it out.
+ */
+export function offeredRelease(data: unknown): OfferedRelease | undefined {
+  const { version, name, description, url } = record(data)
+  if (!version || APP_VERSION_CODE >= Number(version)) return undefined
+  return { name: name ?? '', description: description ?? '', url: url ?? '' }
+}
+
+/** The newest release the server offers; undefined when the question failed. */
+export async function newestRelease(platform: number): Promise<{ offered?: OfferedRelease } | undefined> {
+  try {
+    return { offered: offeredRelease((await getversion(1, platform)).data.data) }
+  } catch {
+    return undefined
+  }
+}
+
+/** The app's page in the iOS app store. */
+export const appStorePage = () => `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`
+
+/** On Android (platform 1) downloads the package and installs it; elsewhere opens the store page. */
+export async function installRelease(platform: number, url: string): Promise<void> {
+  if (platform !== 1) {
+    await openURL(appStorePage()).catch(() => {})
+    return
+  }
+  showLoading('下载中')
+  try {
+    const { statusCode, tempFilePath } = await downloadFile({ url, timeout: 60000 })
+    hideLoading()
+    if (statusCode === 200) await installPackage(tempFilePath, 'mixora.apk')
+  } catch {
+    hideLoading()
+    showToast('安装失败，请重新下载', { icon: 'none' })
+  }
 }

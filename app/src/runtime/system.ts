@@ -1,6 +1,7 @@
 // The phone as a whole: its platform, handing an address to the system, quitting.
 import { runtimeError } from './errors'
 import { leaveHistory } from './history'
+import { localFile } from './localFiles'
 
 export type Platform = 'android' | 'ios' | 'other'
 
@@ -35,6 +36,19 @@ export function openURL(url: string): Promise<void> {
     link.rel = 'noopener'
     link.click()
   }
+  return Promise.resolve()
+}
+
+/**
+ * Hands a downloaded package (a local address from downloadFile) to the system to install; the browser
+ * saves it under `name`, and the phone installs it from there.
+ */
+export function installPackage(filePath: string, name: string): Promise<void> {
+  if (!localFile(filePath)) return Promise.reject(runtimeError('installPackage', 'file not found'))
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = name
+  link.click()
   return Promise.resolve()
 }
 

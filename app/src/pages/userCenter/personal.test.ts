@@ -1,11 +1,11 @@
 import { afterEach, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateTo } from '@/runtime/navigation'
-import { openScreen, useSandbox } from '@/test/app'
+import { openScreen, signInDemo, useSandbox } from '@/test/app'
 import { shown, tap } from '@/kit/account/test/accountScreens'
 import { privacyPolicy } from '@/domain/legal/privacyPolicy'
 
-useSandbox()
+const sandbox = useSandbox()
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -21,6 +21,8 @@ test('shows the policy: title, opening, the seven headings in order with their c
 })
 
 test('the close picture goes back one screen', async () => {
+  // settings are for a signed-in user
+  await signInDemo(sandbox())
   wrapper = await openScreen('/pages/userCenter/setting')
   await navigateTo('/pages/userCenter/personal')
   await shown(wrapper, '/pages/userCenter/personal')
