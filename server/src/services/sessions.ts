@@ -1,5 +1,5 @@
 // One-to-one sessions: a user's contacts and session list, and its push (category 1, type 9).
-import type { ChatSession } from '@protocol/chat'
+import type { ChatSession, SessionLookup } from '@protocol/chat'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { sendToUser } from './frames'
@@ -62,6 +62,61 @@ export function ownContact(ctx: SandboxContext, userId: number, contactId: numbe
     .get(contactId, userId) as Contact | undefined
   if (!contact) refuse('联系人不存在')
   return contact
+}
+
+/** The user's session with the peer: opened (and shown again in the list) on `create`, else an existing one. */
+export function sessionWith(
+  ctx: SandboxContext,
+  userId: number,
+  peer: Person,
+  create: boolean,
+): SessionLookup {
+  let found: { contactId: number; sessionId: number; remark: string } | undefined
+  if (create) {
+    const { contact, sessionId } = contactWith(ctx, userId, peer.id)
+    ctx.db.prepare('UPDATE chat_sessions SET hidden = 0 WHERE id = ?').run(sessionId)
+    found = { contactId: contact.id, sessionId, remark: contact.remark_name }
+  } else {
+    found = ctx.db
+      .prepare(
+        `SELECT c.id AS contactId, s.id AS sessionId, c.remark_name AS remark FROM contacts c
+         JOIN chat_sessions s ON s.contact_id = c.id WHERE c.user_id = ? AND c.peer_id = ?`,
+      )
+      .get(userId, peer.id) as typeof found
+    if (!found) refuse('会话不存在')
+  }
+  const contact_user: SessionLookup['contact_user'] = {
+    name: contactName(found.remark, peer),
+    avatar: peer.avatar,
+    id: peer.id,
+    type: peer.utype,
+  }
+  if (peer.site_id) contact_user.site_id = peer.site_id
+  return { session_id: found.sessionId, contact_id: found.contactId, contact_user, site_id: peer.site_id }
+}
+
+/** Takes the session out of the user's list; refused when it is none of theirs. */
+export function hideSession(ctx: SandboxContext, userId: number, sessionId: number): void {
+  const result = ctx.db
+    .prepare('UPDATE chat_sessions SET hidden = 1, unread = 0, is_open = 0 WHERE id = ? AND user_id = ?')
+    .run(sessionId, userId)
+  if (result.changes === 0) refuse('会话不存在')
+}
+
+/** Marks the user's session open (its messages then count as read) or closed. */
+export function setSessionOpen(ctx: SandboxContext, userId: number, sessionId: number, open: boolean): void {
+  const result = ctx.db
+    .prepare(
+      `UPDATE chat_sessions SET is_open = ?, unread = CASE WHEN ? = 1 THEN 0 ELSE unread END
+       WHERE id = ? AND user_id = ?`,
+    )
+    .run(open ? 1 : 0, open ? 1 : 0, sessionId, userId)
+  if (result.changes === 0) refuse('会话不存在')
+}
+
+/** The user's private name for a contact. */
+export function setContactRemark(ctx: SandboxContext, contactId: number, name: string): void {
+  ctx.db.prepare('UPDATE contacts SET remark_name = ? WHERE id = ?').run(name, contactId)
 }
 
 /** The row of the system notices in the user's session list, created with the first notice. */

@@ -54,6 +54,13 @@ export function createUser(ctx: SandboxContext, u: NewUser): number {
   return Number(result.lastInsertRowid)
 }
 
+/** The id of the user of that type with that mobile number, if there is one. */
+export function userIdByMobile(ctx: SandboxContext, utype: number, mobile: string): number | undefined {
+  const row = ctx.db.prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?').get(utype, mobile) as
+    { id: number } | undefined
+  return row?.id
+}
+
 /** The project account with that mobile number, if there is one. */
 export function projectAccount(
   ctx: SandboxContext,
