@@ -49,6 +49,14 @@ test('the cashier page settles the payment; messages from elsewhere are ignored'
   expect(document.querySelector('.mx-cashier')).toBeNull()
 })
 
+test('an Alipay order text names its cashier among its pairs', async () => {
+  const body = new URLSearchParams({ out_trade_no: 'T1', total_amount: '1.00', cashier_url: CASHIER })
+  const paid = requestPayment({ provider: 'alipay', orderInfo: body.toString() })
+  expect(cashierFrame().src).toBe(CASHIER)
+  answer('paid')
+  await expect(paid).resolves.toBeUndefined()
+})
+
 test.each([
   ['cancelled', 'requestPayment:fail cancel'],
   ['failed', 'requestPayment:fail'],

@@ -19,16 +19,18 @@ interface CashierMessage {
   result?: unknown
 }
 
-function cashierUrl(orderInfo: unknown): URL | undefined {
-  let info = orderInfo
-  if (typeof info === 'string') {
-    try {
-      info = JSON.parse(info)
-    } catch {
-      return undefined
-    }
+/** The cashier address in the order information: an object, its JSON text, or an order text of `key=value` pairs. */
+function cashierHref(orderInfo: unknown): unknown {
+  if (typeof orderInfo !== 'string') return (orderInfo as { cashier_url?: unknown } | null)?.cashier_url
+  try {
+    return cashierHref(JSON.parse(orderInfo))
+  } catch {
+    return new URLSearchParams(orderInfo).get('cashier_url') ?? undefined
   }
-  const href = (info as { cashier_url?: unknown } | null)?.cashier_url
+}
+
+function cashierUrl(orderInfo: unknown): URL | undefined {
+  const href = cashierHref(orderInfo)
   if (typeof href !== 'string') return undefined
   try {
     const url = new URL(href, location.href)

@@ -126,6 +126,8 @@ export function startOnlinePay(ctx: SandboxContext, t: TransactionRow, paymentMo
       subject,
       total_amount: money(t.amount_cents),
       timestamp: timeText(now),
+      // the sandbox's stand-in for the provider's app opens this page
+      cashier_url: cashierUrl,
     }).toString()
     return { body, trade_no: tradeNo, cashier_url: cashierUrl }
   }
