@@ -9,36 +9,14 @@ import { body } from '../http/input'
 import { seed } from '../seed/index'
 import { messagingOperations } from './messaging'
 import { orderSections } from './orders'
+import type { StationOperation, StationSection } from './operation'
 import { consolePage } from './page'
 
-export interface StationField {
-  name: string
-  label: string
-  /** the value the form starts with */
-  value?: string
-  /** a multi-line field */
-  long?: boolean
-}
-
-export interface StationOperation {
-  /** address under /sandbox/ */
-  path: string
-  /** GET operations only read; the others take a JSON body */
-  method?: 'GET' | 'POST'
-  title: string
-  fields: StationField[]
-  /** does the operation and returns what it changed (or what it read) */
-  run(ctx: SandboxContext, input: Record<string, unknown>): unknown
-}
-
-export interface StationSection {
-  title: string
-  operations: StationOperation[]
-}
-
 const sandboxOperations: StationOperation[] = [
+  // Not one transaction: dropping the tables needs the foreign keys off, which a transaction ignores.
   {
     path: 'reset',
+    method: 'POST',
     title: '重置数据库（重新生成演示数据）',
     fields: [],
     run(ctx) {

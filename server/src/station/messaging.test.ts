@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { apiClient, signIn, useSandbox } from '../test/client'
 import { stationOp } from '../test/station'
+import { operation } from './operation'
 import { consolePage } from './page'
 
 const { sandbox } = useSandbox()
@@ -31,12 +32,12 @@ describe('the console page', () => {
         {
           title: '<img src=x onerror=alert(1)>',
           operations: [
-            {
-              path: 'a"><script>alert(2)</script>',
-              title: '<script>alert(3)</script>',
-              fields: [{ name: 'n"', label: '<u>label</u>', value: '"><script>alert(4)</script>' }],
-              run: () => null,
-            },
+            operation(
+              'a"><script>alert(2)</script>',
+              '<script>alert(3)</script>',
+              { 'n"': ['<u>label</u>', '"><script>alert(4)</script>'] },
+              () => null,
+            ),
           ],
         },
       ],

@@ -1,6 +1,6 @@
 // The console's one page: a small form per operation; replies are shown as text.
 import { escapeHtml, htmlPage } from '../html'
-import type { StationSection } from './index'
+import type { StationField, StationSection } from './operation'
 
 const STYLE = `<style>
 body { font: 14px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 980px; padding: 16px; color: #222; }
@@ -13,9 +13,9 @@ pre { background: #f6f6f6; padding: 6px; white-space: pre-wrap; max-height: 260p
 pre:empty { display: none; }
 </style>`
 
-function field(f: StationSection['operations'][number]['fields'][number]): string {
+function field(f: StationField): string {
   const name = escapeHtml(f.name)
-  const value = escapeHtml(f.value ?? '')
+  const value = escapeHtml(f.value)
   const input = f.long
     ? `<textarea name="${name}">${value}</textarea>`
     : `<input name="${name}" value="${value}" size="18">`
@@ -47,8 +47,8 @@ export function consolePage(sections: StationSection[], nonce: string): string {
     .map((section) => {
       const forms = section.operations
         .map(
-          (op) => `<form data-path="/sandbox/${escapeHtml(op.path)}" data-method="${op.method ?? 'POST'}">
-<b>${escapeHtml(op.title)} <small>${op.method ?? 'POST'} /sandbox/${escapeHtml(op.path)}</small></b>
+          (op) => `<form data-path="/sandbox/${escapeHtml(op.path)}" data-method="${op.method}">
+<b>${escapeHtml(op.title)} <small>${op.method} /sandbox/${escapeHtml(op.path)}</small></b>
 ${op.fields.map(field).join('\n')}
 <button>${op.method === 'GET' ? '查看' : '执行'}</button>
 <pre></pre>
