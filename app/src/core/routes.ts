@@ -157,7 +157,12 @@ const table = [
     query: ['lat', 'lng', 'add', 'id'],
   },
   { path: '/pages/material/total', title: '供货统计', query: ['bill_no'] },
-  { path: '/pages/msgCenter/mapshare', title: '查看位置', noBounce: true },
+  {
+    path: '/pages/msgCenter/mapshare',
+    title: '查看位置',
+    noBounce: true,
+    query: ['lat', 'lng', 'add', 'id'],
+  },
   { path: '/pages/login/forget', title: '找回密码', noBounce: true },
   { path: '/pages/register/index', title: '注册', noBounce: true },
   { path: '/pages/register/policy', title: '隐私策略', noBounce: true },
