@@ -90,6 +90,6 @@ export async function installRelease(platform: number, url: string): Promise<voi
     if (statusCode === 200) await installPackage(tempFilePath, 'mixora.apk')
   } catch {
     hideLoading()
-    showToast('安装失败，请重新下载', { icon: 'none' })
+    showToast('安装失败，请重新下载')
   }
 }

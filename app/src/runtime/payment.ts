@@ -51,12 +51,12 @@ const browserPayment: PaymentAdapter = {
       overlay.setAttribute('aria-modal', 'true')
       overlay.setAttribute('aria-label', '支付')
       overlay.style.cssText =
-        'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
+        'position:fixed;inset:0;z-index:3000;background:var(--mx-surface);display:flex;flex-direction:column'
       const close = document.createElement('button')
       close.type = 'button'
       close.textContent = '取消支付'
       close.style.cssText =
-        'flex:none;height:44px;margin-top:env(safe-area-inset-top,0px);border:0;background:#fff;color:#333;font-size:15px;text-align:left;padding:0 16px'
+        'flex:none;height:44px;margin-top:env(safe-area-inset-top,0px);border:0;background:var(--mx-surface);color:var(--mx-text);font-size:15px;text-align:left;padding:0 var(--mx-space-l)'
       const frame = document.createElement('iframe')
       frame.title = '收银台'
       frame.src = url.href
