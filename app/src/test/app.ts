@@ -11,11 +11,12 @@ import { TOKEN_KEY } from '@/core/token'
 import { settingsFor } from '../../../scripts/config.mjs'
 import { startSandbox, type Sandbox } from '../../../server/src/app'
 import { testConfig } from '../../../server/src/config'
-import { signIn } from '../../../server/src/test/client'
+import { apiClient, signIn } from '../../../server/src/test/client'
+import { stationOp } from '../../../server/src/test/station'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/src/seed/index'
 
-// What screen tests take from the sandbox: its clients and the demo account.
-export { signIn, DEMO_MOBILE, DEMO_PASSWORD }
+// What screen tests take from the sandbox: its clients, its console and the demo account.
+export { apiClient, signIn, stationOp, DEMO_MOBILE, DEMO_PASSWORD }
 
 /** Starts a seeded sandbox for the test file and points the app's settings at it. */
 export function useSandbox(): () => Sandbox {

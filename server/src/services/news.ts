@@ -35,6 +35,17 @@ export function newsArticle(ctx: SandboxContext, articleId: number): NewsArticle
   return { ...newsItem(ctx, row), content }
 }
 
+/** Publishes an article now (help articles are of the category "帮助中心"); returns it. */
+export function publishArticle(
+  ctx: SandboxContext,
+  a: { title: string; category: string; content: string },
+): NewsArticle {
+  const result = ctx.db
+    .prepare('INSERT INTO news (title, category_name, thumbnail, content, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(a.title, a.category, '', a.content, ctx.clock.now())
+  return newsArticle(ctx, Number(result.lastInsertRowid))!
+}
+
 /** One page of the articles, newest first. */
 export function newsPage(ctx: SandboxContext, p: { limit: number; offset: number }): ListPage<NewsItem> {
   const rows = ctx.db

@@ -1,5 +1,5 @@
 // The console's messaging operations: answer in a chat or a group, push a notice or a pass-through
-// message, publish an app version, read SMS codes, shares and feedback, advance the clock.
+// message, publish an app version or an article, read SMS codes, shares and feedback, advance the clock.
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import { int, required, text } from '../http/input'
@@ -7,6 +7,7 @@ import { openStreams, pushToClient, type PushMessage } from '../push'
 import { sendChatMessage } from '../services/chat'
 import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
 import { groupById, membership, postGroupMessage } from '../services/groups'
+import { publishArticle } from '../services/news'
 import { addNotice } from '../services/notices'
 import { requireStation } from '../services/stations'
 import { publishVersion } from '../services/versions'
@@ -171,6 +172,21 @@ export const messagingOperations: StationOperation[] = [
         description: text(input.description, 1000),
         is_force: int(input.is_force) === 1 ? 1 : 0,
         url: text(input.url, 500),
+      }),
+  ),
+  operation(
+    'news/publish',
+    '发布资讯或帮助文章',
+    {
+      title: ['标题', '混凝土冬季施工注意事项'],
+      category: ['分类（帮助文章：帮助中心）', '行业资讯'],
+      content: ['正文（HTML）', '<p>气温低于5℃时应采取保温措施。</p>', 'long'],
+    },
+    (ctx, input) =>
+      publishArticle(ctx, {
+        title: required(input.title, '请填写标题', 100),
+        category: required(input.category, '请填写分类', 20),
+        content: text(input.content, 20_000),
       }),
   ),
   reading('sms', '查看短信验证码', {}, (ctx) => sentCodes(ctx)),

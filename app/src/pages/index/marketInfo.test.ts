@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { openScreen, settle, signInDemo, stationOp, useSandbox } from '@/test/app'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined
@@ -14,11 +14,7 @@ afterEach(() => {
 test("lists the platform's news without help articles; a row opens its article", async () => {
   await signInDemo(sandbox())
   // a help article among the newest ten
-  sandbox()
-    .ctx.db.prepare(
-      "INSERT INTO news (title, category_name, thumbnail, content, created_at) VALUES ('如何开票？', '帮助中心', '', '', ?)",
-    )
-    .run(Date.now())
+  await stationOp(sandbox(), 'news/publish', { title: '如何开票？', category: '帮助中心', content: '' })
   wrapper = await openScreen('/pages/index/marketInfo')
   await vi.waitFor(() => expect(wrapper!.findAll('.mx-news__item').length).toBeGreaterThan(0))
   expect(wrapper.text()).toContain('市场行情')

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/core/settings'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import type { NewsItem } from '@protocol/content'
+import type { ListPage } from '@protocol/envelope'
+import { apiClient, openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 
 vi.mock('@/runtime/share', () => ({ share: vi.fn(async () => undefined) }))
 const { share } = await import('@/runtime/share')
@@ -10,9 +12,10 @@ const sandbox = useSandbox()
 
 let wrapper: VueWrapper | undefined
 let sheetOpenWhenShared: boolean[] = []
+let token = ''
 
 beforeEach(async () => {
-  await signInDemo(sandbox())
+  token = await signInDemo(sandbox())
   vi.mocked(share).mockClear()
   sheetOpenWhenShared = []
   vi.mocked(share).mockImplementation(async () => {
@@ -25,11 +28,14 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const article = (title: string) =>
-  sandbox().ctx.db.prepare('SELECT id, thumbnail FROM news WHERE title = ?').get(title) as {
-    id: number
-    thumbnail: string
-  }
+/** The article of that title as the news list gives it. */
+async function article(title: string): Promise<NewsItem> {
+  const reply = await apiClient(sandbox(), token).get<ListPage<NewsItem>>('/buyer/news', {
+    page: 1,
+    limit: 100,
+  })
+  return reply.data.list.find((a) => a.title === title)!
+}
 const sheet = () => document.querySelector<HTMLElement>('.mx-share-sheet')
 const sheetOpen = () => !!sheet() && sheet()!.style.display !== 'none'
 const loadingShown = () => !!document.querySelector('.van-toast--loading:not([style*="display: none"])')
@@ -49,7 +55,7 @@ async function shareVia(text: string): Promise<void> {
 }
 
 test('a route id of 2abc loads article 2; its figures become divs, the word in the text stays', async () => {
-  const { id } = article('Mixora平台2.1版本上线：报料支持智能填写')
+  const { id } = await article('Mixora平台2.1版本上线：报料支持智能填写')
   wrapper = await openArticle(`${id}abc`)
   expect(wrapper.text()).toContain('Mixora平台2.1版本上线：报料支持智能填写')
   expect(wrapper.text()).toContain('平台公告')
@@ -59,7 +65,7 @@ test('a route id of 2abc loads article 2; its figures become divs, the word in t
 })
 
 test('WeChat gets a card with the default picture when the article has none; the sheet closes after', async () => {
-  const { id, thumbnail } = article('砂石骨料供应形势简报')
+  const { id, thumbnail } = await article('砂石骨料供应形势简报')
   expect(thumbnail).toBe('')
   wrapper = await openArticle(String(id))
   await shareVia('朋友圈')
@@ -77,7 +83,7 @@ test('WeChat gets a card with the default picture when the article has none; the
 })
 
 test('QQ gets the link as text with "点击查看" and no picture; the sheet closes before', async () => {
-  const { id } = article('广州市混凝土价格本周小幅上涨')
+  const { id } = await article('广州市混凝土价格本周小幅上涨')
   wrapper = await openArticle(String(id))
   await shareVia('QQ好友')
   const sent = vi.mocked(share).mock.calls[0][0]
@@ -87,7 +93,7 @@ test('QQ gets the link as text with "点击查看" and no picture; the sheet clo
 })
 
 test('"取消" closes the sheet without sharing', async () => {
-  wrapper = await openArticle(String(article('广州市混凝土价格本周小幅上涨').id))
+  wrapper = await openArticle(String((await article('广州市混凝土价格本周小幅上涨')).id))
   await shareVia('取消')
   expect(sheetOpen()).toBe(false)
   expect(share).not.toHaveBeenCalled()

@@ -6,6 +6,7 @@ import { showToast } from '@/runtime/ui'
 import { settle } from '@/test/app'
 import type { Sandbox } from '../../../../../server/src/app'
 import { apiClient } from '../../../../../server/src/test/client'
+import { stationOp } from '../../../../../server/src/test/station'
 
 function top(wrapper: VueWrapper): DOMWrapper<Element> {
   return wrapper.find('section.mx-page:not([aria-hidden="true"])')
@@ -64,16 +65,17 @@ export function toasted(text: string): void {
   expect(showToast).toHaveBeenLastCalledWith(text)
 }
 
-export function smsCode(sandbox: Sandbox, mobile: string): string {
-  const row = sandbox.ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').get(mobile) as
-    { code: string } | undefined
+/** The code the sandbox sent to this number, as the station console lists it. */
+export async function smsCode(sandbox: Sandbox, mobile: string): Promise<string> {
+  const { data } = await stationOp<{ mobile: string; code: string }[]>(sandbox, 'sms')
+  const row = data.find((r) => r.mobile === mobile)
   if (!row) throw new Error(`no code sent to ${mobile}`)
   return row.code
 }
 
 /** A six-digit code other than the one sent to this number. */
-export function wrongCode(sandbox: Sandbox, mobile: string): string {
-  return smsCode(sandbox, mobile) === '000000' ? '000001' : '000000'
+export async function wrongCode(sandbox: Sandbox, mobile: string): Promise<string> {
+  return (await smsCode(sandbox, mobile)) === '000000' ? '000001' : '000000'
 }
 
 /** Runs `fn` while no request gets through, as when the network is lost. */
@@ -101,7 +103,7 @@ export async function registerUser(sandbox: Sandbox, tel: string, password: stri
     name: '测试用户',
     mobile: tel,
     password,
-    code: smsCode(sandbox, tel),
+    code: await smsCode(sandbox, tel),
   })
   if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
 }
