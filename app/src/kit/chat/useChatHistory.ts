@@ -1,0 +1,148 @@
+// The transcript of a chat, oldest first: its history grows towards the top, live entries join at the
+// end. Both chats (one-to-one and group) hold their transcript in this.
+//
+//   const history = useChatHistory(async (page, limit) => {
+//     const { data } = (await getusermsg(sourceId, page, limit)).data
+//     return { entries: fromHistory(data.list), total: data.total }
+//   })
+//   <ChatTranscript :entries="history.list.value" :scroll-request="history.scrollToView.value" ...
+//     @top="history.loadOlder" />
+//
+// The rule: page 1 with `limit` 10; at the top edge, unless complete, the spinner for 1000 ms, then
+// `limit` grows by 10 and page 1 is asked for again. A reply replaces the whole transcript, live entries
+// included (the server holds them by then); it is complete ("已经全部加载了") once `total` is not above
+// `limit`. After each load the transcript scrolls to position (n − 1) mod 10: the newest message on the
+// first load, else the newest of the older ones just added above, so the reading place stays put.
+import { ref, shallowRef } from 'vue'
+import { hideLoading, showLoading } from '@/runtime/ui'
+import { onHide, usePageTimers } from '@/runtime/lifecycle'
+import { looseNumber } from '@/domain/loose'
+import type { ChatMessage } from '@/domain/chatFormats'
+import { ALL_LOADED } from '@/kit/list/usePaging'
+
+export { ALL_LOADED }
+
+const STEP = 10
+const PAUSE_MS = 1000
+
+/** What a history request gives: the transcript (oldest first) and the conversation's message count. */
+export interface HistoryPage {
+  entries: ChatMessage[]
+  total: unknown
+}
+
+/** Asks for page `page` of `limit` messages; rejects when the call failed. */
+export type HistoryFetch = (page: number, limit: number) => Promise<HistoryPage>
+
+/** The position scrolled to after a load of `n` entries. */
+export function anchorIndex(n: number): number {
+  return (n - 1) % STEP
+}
+
+/** The scroll anchor of an entry. */
+export const anchorOf = (entry: Pick<ChatMessage, 'id'>): string => `msg${entry.id}`
+
+/** A request to bring an anchor into view: a fresh object each time, so asking twice scrolls twice. */
+export interface ScrollRequest {
+  anchor: string
+}
+
+const sameEntry = (a: ChatMessage, b: ChatMessage): boolean =>
+  a.times === b.times &&
+  a.type === b.type &&
+  a.content === b.content &&
+  a.title === b.title &&
+  a.from_user.id === b.from_user.id &&
+  JSON.stringify(a.extend) === JSON.stringify(b.extend)
+
+export function useChatHistory(fetch: HistoryFetch, options: { loadingText?: string } = {}) {
+  const list = shallowRef<ChatMessage[]>([])
+  const page = ref(1)
+  const limit = ref(STEP)
+  const total = ref(0)
+  /** the text above the transcript: empty or "已经全部加载了" */
+  const contentText = ref('')
+  /** 1 while the spinner above the transcript turns */
+  const showloadimg = ref<0 | 1>(0)
+  /** the last load failed and nothing is shown: the transcript offers to try again */
+  const failed = ref(false)
+  const scrollToView = shallowRef<ScrollRequest>()
+  const timers = usePageTimers()
+  let pause = 0
+  let newest = 0
+  let lastClock = 0
+
+  const scrollTo = (entry: ChatMessage | undefined): void => {
+    if (entry) scrollToView.value = { anchor: anchorOf(entry) }
+  }
+
+  /** Entries already drawn stay the same objects, so that a reload redraws only what is new. */
+  function reuse(entries: ChatMessage[]): ChatMessage[] {
+    const known = new Map(list.value.map((entry) => [entry.id, entry]))
+    return entries.map((entry) => {
+      const old = known.get(entry.id)
+      return old && sameEntry(old, entry) ? old : entry
+    })
+  }
+
+  /** Loads page 1 with the present limit; on a failure the transcript stays as it was. */
+  async function load(): Promise<void> {
+    const mine = ++newest
+    showLoading(options.loadingText ?? '加载中...')
+    let reply: HistoryPage | undefined
+    try {
+      reply = await fetch(page.value, limit.value)
+    } catch {
+      reply = undefined
+    } finally {
+      hideLoading()
+    }
+    if (mine !== newest) return
+    showloadimg.value = 0
+    if (!reply) {
+      failed.value = list.value.length === 0
+      return
+    }
+    failed.value = false
+    list.value = reuse(reply.entries)
+    total.value = looseNumber(reply.total) ?? list.value.length
+    if (total.value <= limit.value) contentText.value = ALL_LOADED
+    scrollTo(list.value[anchorIndex(list.value.length)])
+  }
+
+  /** At the top edge: unless complete or already on its way, the spinner, then 10 older messages. */
+  function loadOlder(): void {
+    if (contentText.value === ALL_LOADED || pause || list.value.length === 0) return
+    contentText.value = ''
+    showloadimg.value = 1
+    pause = timers.setTimeout(() => {
+      pause = 0
+      limit.value += STEP
+      void load()
+    }, PAUSE_MS)
+    if (!pause) showloadimg.value = 0
+  }
+
+  /**
+   * Adds a live entry at the end and scrolls to it. `make` gets the moment of adding: its clock is the
+   * entry's id, kept strictly rising so that two entries of one millisecond keep apart.
+   */
+  function append(make: (at: Date) => ChatMessage | undefined): void {
+    lastClock = Math.max(Date.now(), lastClock + 1)
+    const entry = make(new Date(lastClock))
+    if (!entry) return
+    list.value = [...list.value, entry]
+    scrollTo(entry)
+  }
+
+  onHide(() => {
+    if (!pause) return
+    timers.clear(pause)
+    pause = 0
+    showloadimg.value = 0
+  })
+
+  return { list, page, limit, total, contentText, showloadimg, failed, scrollToView, load, loadOlder, append }
+}
+
+export type ChatHistory = ReturnType<typeof useChatHistory>
