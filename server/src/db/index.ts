@@ -34,12 +34,15 @@ export function dropAll(db: Db): void {
   for (const sql of schemas) db.exec(sql)
 }
 
+/** Which rows of a list a page holds. */
+export type Paging = { limit: number; offset: number }
+
 /** One page of the rows `from` names (a table and its conditions), newest first, as records, and how many match. */
 export function newestPage<Row, R>(
   db: Db,
   from: string,
   args: unknown[],
-  p: { limit: number; offset: number },
+  p: Paging,
   record: (row: Row) => R,
 ): ListPage<R> {
   const rows = db

@@ -4,7 +4,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { CashMaterialOrder, CashOrderDifference } from '@protocol/orders'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
+import { newestPage, type Paging } from '../db/index'
 import { refuse } from '../http/envelope'
 import { cube, money, recordNo, secondsLeft, timeOrNull } from './format'
 import { CASH, gradeOf, materialBillRow, orderStation, type MaterialBillRow } from './materialBills'
@@ -174,11 +174,7 @@ export function cashOrderRecord(ctx: SandboxContext, m: MaterialBillRow, listed 
 }
 
 /** One page of the user's cash orders, newest first, as the order list shows them. */
-export function cashOrderPage(
-  ctx: SandboxContext,
-  userId: number,
-  p: { limit: number; offset: number },
-): ListPage<CashMaterialOrder> {
+export function cashOrderPage(ctx: SandboxContext, userId: number, p: Paging): ListPage<CashMaterialOrder> {
   return newestPage(
     ctx.db,
     'material_bills WHERE user_id = ? AND material_type = ?',

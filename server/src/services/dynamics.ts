@@ -5,7 +5,7 @@ import type { ListPage } from '@protocol/envelope'
 import type { ContractDynamics, GroupDynamic } from '@protocol/orders'
 import type { DynamicEntry } from '@protocol/replies'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
+import { newestPage, type Paging } from '../db/index'
 import { cube } from './format'
 import { projectGroupMembers } from './groups'
 import { projectStatusText } from './states'
@@ -52,11 +52,7 @@ export function publishDynamic(ctx: SandboxContext, projectBillId: number, conte
 }
 
 /** One page of the bill's dynamics, newest first. */
-export function dynamicsPage(
-  ctx: SandboxContext,
-  projectBillId: number,
-  p: { limit: number; offset: number },
-): ListPage<DynamicEntry> {
+export function dynamicsPage(ctx: SandboxContext, projectBillId: number, p: Paging): ListPage<DynamicEntry> {
   return newestPage(
     ctx.db,
     'project_dynamics WHERE project_bill_id = ?',

@@ -2,7 +2,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { InvoiceApplication, InvoiceCandidate } from '@protocol/invoices'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
+import { newestPage, type Paging } from '../db/index'
 import { refuse } from '../http/envelope'
 import { mayInvoice, orderPayment, orderTotalCents } from './cashOrders'
 import { money } from './format'
@@ -58,11 +58,7 @@ export function invoiceCandidates(ctx: SandboxContext, userId: number): InvoiceC
 }
 
 /** One page of the user's applications, newest first. */
-export function invoicePage(
-  ctx: SandboxContext,
-  userId: number,
-  p: { limit: number; offset: number },
-): ListPage<InvoiceApplication> {
+export function invoicePage(ctx: SandboxContext, userId: number, p: Paging): ListPage<InvoiceApplication> {
   return newestPage(ctx.db, 'invoices WHERE user_id = ?', [userId], p, (i: InvoiceRow) =>
     invoiceRecord(ctx, i),
   )

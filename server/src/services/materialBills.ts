@@ -3,7 +3,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { Grade, MaterialOrder, MaterialOrderRow, OrderStation } from '@protocol/orders'
 import type { SandboxContext } from '../context'
-import { newestPage } from '../db/index'
+import { newestPage, type Paging } from '../db/index'
 import { refuse } from '../http/envelope'
 import { cube, secondsLeft, timeOrZero } from './format'
 import { decodeGrade } from './grades'
@@ -148,11 +148,7 @@ export function materialOrderRecord(ctx: SandboxContext, row: MaterialBillRow): 
 }
 
 /** One page of a project bill's material orders, newest first. */
-export function billMaterialPage(
-  ctx: SandboxContext,
-  billId: number,
-  p: { limit: number; offset: number },
-): ListPage<MaterialOrderRow> {
+export function billMaterialPage(ctx: SandboxContext, billId: number, p: Paging): ListPage<MaterialOrderRow> {
   return newestPage(ctx.db, 'material_bills WHERE project_bill_id = ?', [billId], p, (r: MaterialBillRow) =>
     materialOrderRow(ctx, r),
   )

@@ -2,6 +2,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { NewsArticle, NewsItem } from '@protocol/content'
 import type { SandboxContext } from '../context'
+import type { Paging } from '../db/index'
 import { pictureUrl } from './files'
 import { timeText } from './times'
 
@@ -47,7 +48,7 @@ export function publishArticle(
 }
 
 /** One page of the articles, newest first. */
-export function newsPage(ctx: SandboxContext, p: { limit: number; offset: number }): ListPage<NewsItem> {
+export function newsPage(ctx: SandboxContext, p: Paging): ListPage<NewsItem> {
   const rows = ctx.db
     .prepare(
       'SELECT id, title, category_name, thumbnail, created_at FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

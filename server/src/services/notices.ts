@@ -3,6 +3,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { Notice, NoticeExtend as ReplyExtend } from '@protocol/chat'
 import type { SandboxContext } from '../context'
+import type { Paging } from '../db/index'
 import { pushBadges } from './badges'
 import { parseExtend } from './messageBody'
 import { ensureNoticeSession, pushSessions } from './sessions'
@@ -62,11 +63,7 @@ function systemTarget(e: Ids): ScreenTarget {
 }
 
 /** One page of the user's notices, newest first; those shown count as read from then on. */
-export function noticePage(
-  ctx: SandboxContext,
-  userId: number,
-  paging: { limit: number; offset: number },
-): ListPage<Notice> {
+export function noticePage(ctx: SandboxContext, userId: number, paging: Paging): ListPage<Notice> {
   const rows = ctx.db
     .prepare(
       `SELECT id, title, content, extend, is_read, created_at FROM notices WHERE user_id = ?

@@ -5,7 +5,7 @@ import type { MaterialBillSummary, ProjectBill } from '@protocol/orders'
 import type { ProjectEnd } from '@protocol/replies'
 import type { SandboxContext } from '../context'
 import { CODE_UNFINISHED_MATERIAL } from '@protocol/envelope'
-import { newestPage } from '../db/index'
+import { newestPage, type Paging } from '../db/index'
 import { refuse } from '../http/envelope'
 import { sendChatMessage } from './chat'
 import { publishDynamic } from './dynamics'
@@ -61,11 +61,7 @@ export function ownProjectBill(ctx: SandboxContext, userId: number, id: number):
 }
 
 /** One page of the user's bills, newest first, as the order list shows them. */
-export function projectBillPage(
-  ctx: SandboxContext,
-  userId: number,
-  p: { limit: number; offset: number },
-): ListPage<ProjectBill> {
+export function projectBillPage(ctx: SandboxContext, userId: number, p: Paging): ListPage<ProjectBill> {
   return newestPage(ctx.db, 'project_bills WHERE user_id = ?', [userId], p, (b: ProjectBillRow) =>
     projectBillRecord(ctx, b, true),
   )

@@ -3,6 +3,7 @@
 import type { ListPage } from '@protocol/envelope'
 import type { MaterialFilterRow } from '@protocol/orders'
 import type { SandboxContext } from '../context'
+import type { Paging } from '../db/index'
 import { refuse } from '../http/envelope'
 import { int, text } from '../http/input'
 import { cube, parseRange } from './format'
@@ -79,7 +80,7 @@ export function filterMaterials(
   ctx: SandboxContext,
   userId: number,
   f: MaterialFilter,
-  p: { limit: number; offset: number },
+  p: Paging,
 ): ListPage<MaterialFilterRow> & { real: string } {
   const r = range(f.time)
   const args = {

@@ -2,12 +2,11 @@
 import type { ChatHistoryMessage, GroupHistoryMessage } from '@protocol/chat'
 import type { ListPage } from '@protocol/envelope'
 import type { SandboxContext } from '../context'
+import type { Paging } from '../db/index'
 import { memberById, memberName, visibility, visibleMessagesSql, type MemberRow } from './groups'
 import { contentForReply, parseExtend } from './messageBody'
 import { person } from './people'
 import { timeText } from './times'
-
-type Paging = { limit: number; offset: number }
 
 /** The messages between the user and the peer. */
 export function contactTranscript(

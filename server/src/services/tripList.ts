@@ -1,6 +1,7 @@
 // The trips of one order as its truck list shows them: a filtered page and the order's summary.
 import type { TransportList } from '@protocol/orders'
 import type { SandboxContext } from '../context'
+import type { Paging } from '../db/index'
 import { cube } from './format'
 import { gradeOf, orderProject, orderStation, type MaterialBillRow } from './materialBills'
 import { materialSupply } from './supply'
@@ -13,12 +14,7 @@ export interface TripFilter {
   way: number | null
 }
 
-export function tripList(
-  ctx: SandboxContext,
-  m: MaterialBillRow,
-  f: TripFilter,
-  p: { limit: number; offset: number },
-): TransportList {
+export function tripList(ctx: SandboxContext, m: MaterialBillRow, f: TripFilter, p: Paging): TransportList {
   const where =
     'material_bill_id = @m AND (@status IS NULL OR status = @status) AND (@way IS NULL OR transport_way = @way)'
   const args = { m: m.id, status: f.status, way: f.way }
