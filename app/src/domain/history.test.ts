@@ -1,58 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { CashHistoryRecord, DailyHistoryRecord } from '@protocol/content'
-import {
-  billCards,
-  dailyRecord,
-  historyList,
-  withCashEntry,
-  withDailyEntry,
-  type DailyReportForm,
-} from './history'
-
-const form: DailyReportForm = {
-  id: 7,
-  longitude: 113.26,
-  latitude: 23.13,
-  address: '广州市天河区',
-  number: '80',
-  gradeIndex: 1,
-  typeIndex: 7,
-  elserem: 'P6,膨胀',
-  date: '2030-01-02',
-  time: '08:30',
-  way: '泵送',
-  position: '一层柱',
-  degree: '180',
-  user: '张三',
-  tel: '13800000000',
-  demand: '夜间施工',
-}
+import { billCards, historyList, withCashEntry, withDailyEntry } from './history'
 
 const record = (project_bill_id: number | string, showtime: string) =>
-  ({ ...dailyRecord(form, showtime), project_bill_id }) as DailyHistoryRecord
+  ({ project_bill_id, showtime, pour_position: '一层柱' }) as DailyHistoryRecord
 
 describe('daily history records', () => {
-  it('are built from the form with the indices, the delivery time and the order time', () => {
-    expect(dailyRecord(form, '2030-01-01 10:00:00')).toEqual({
-      project_bill_id: 7,
-      lng: 113.26,
-      lat: 23.13,
-      address: '广州市天河区',
-      use_cube: '80',
-      grade: 1,
-      grades: 7,
-      elserem: 'P6,膨胀',
-      delivery_time: '2030-01-02 08:30',
-      pour_way: '泵送',
-      pour_position: '一层柱',
-      slump: '180',
-      contact: '张三',
-      tel: '13800000000',
-      remark: '夜间施工',
-      showtime: '2030-01-01 10:00:00',
-    })
-  })
-
   it('grow without limit, newest first; the cards of a bill are its three newest, ids compared loosely', () => {
     let list: ReturnType<typeof withDailyEntry> | undefined
     for (let i = 1; i <= 10; i++) list = withDailyEntry(list, record(i % 2 ? 7 : '8', `t${i}`))

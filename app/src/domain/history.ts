@@ -14,48 +14,6 @@ export const historyKey: Readonly<Record<HistoryType, string>> = Object.freeze({
 /** The daily report shows at most this many cards of the chosen project bill. */
 const BILL_CARDS = 3
 
-/** The daily report's form, as the record is built from it. */
-export interface DailyReportForm {
-  id: number | string
-  longitude: number | string
-  latitude: number | string
-  address: string
-  number: string
-  gradeIndex: number
-  typeIndex: number
-  elserem: string
-  date: string
-  time: string
-  way: string
-  position: string
-  degree: string
-  user: string
-  tel: string
-  demand: string
-}
-
-/** The type-1 record of a submitted report; `showtime` is the new order's `create_time`. */
-export function dailyRecord(form: DailyReportForm, showtime: string): DailyHistoryRecord {
-  return {
-    project_bill_id: form.id,
-    lng: form.longitude,
-    lat: form.latitude,
-    address: form.address,
-    use_cube: form.number,
-    grade: form.gradeIndex,
-    grades: form.typeIndex,
-    elserem: form.elserem,
-    delivery_time: `${form.date} ${form.time}`,
-    pour_way: form.way,
-    pour_position: form.position,
-    slump: form.degree,
-    contact: form.user,
-    tel: form.tel,
-    remark: form.demand,
-    showtime,
-  }
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockText, deliveryMoment, deliveryTimeAhead } from './orderTime'
+import { clockText, deliveryMoment, deliveryTimeFault } from './orderTime'
 
 describe('delivery time', () => {
   it('reads date and time as a local moment', () => {
@@ -18,13 +18,17 @@ describe('delivery time', () => {
     ['2030-01-01', ''],
   ])('%s %s does not read as a moment, so the check lets it pass', (date, time) => {
     expect(deliveryMoment(date, time)).toBeUndefined()
-    expect(deliveryTimeAhead(date, time, Date.now())).toBe(true)
+    expect(deliveryTimeFault(date, time, new Date())).toBeUndefined()
   })
 
-  it('refuses a readable moment that is not after now, to the minute', () => {
-    const now = new Date(2030, 0, 2, 8, 30, 0).getTime()
-    expect(deliveryTimeAhead('2030-01-02', '08:30', now)).toBe(false)
-    expect(deliveryTimeAhead('2030-01-01', '23:59', now)).toBe(false)
-    expect(deliveryTimeAhead('2030-01-02', '08:31', now)).toBe(true)
+  it.each<[string, string, string | undefined]>([
+    ['2030-01-02', '08:30', 'past'],
+    ['2030-01-01', '23:59', 'past'],
+    ['2030-01-02', '08:31', undefined],
+    ['2032-01-02', '23:59', undefined],
+    ['2032-01-03', '00:00', 'late'],
+    ['2099-01-01', '08:00', 'late'],
+  ])('%s %s at 2030-01-02 08:30: %s', (date, time, fault) => {
+    expect(deliveryTimeFault(date, time, new Date(2030, 0, 2, 8, 30, 0))).toBe(fault)
   })
 })

@@ -1,7 +1,7 @@
 // The delivery time of the order forms: a date (YYYY-MM-DD) and a clock time (HH:MM), checked to lie
 // ahead before an order is sent.
 
-import { pad2 } from './dates'
+import { datePickerBounds, dateText, pad2 } from './dates'
 
 /** The clock time of a moment as HH:MM. */
 export function clockText(d: Date): string {
@@ -28,11 +28,17 @@ export function deliveryMoment(date: string, time: string): number | undefined {
   return real ? moment.getTime() : undefined
 }
 
+/** Why a delivery time is refused: not later than now, or beyond the date picker's last day. */
+export type DeliveryTimeFault = 'past' | 'late'
+
 /**
- * The forms' time check: a delivery that reads as a moment must lie after `now`. One that does not read
- * passes unchanged, and the server judges it.
+ * The forms' time check: a delivery that reads as a moment must lie after `now`, on a day the date
+ * picker offers (a pasted text may give any year). One that does not read passes, and the server
+ * judges it.
  */
-export function deliveryTimeAhead(date: string, time: string, now: number): boolean {
+export function deliveryTimeFault(date: string, time: string, now: Date): DeliveryTimeFault | undefined {
   const moment = deliveryMoment(date, time)
-  return moment === undefined || moment > now
+  if (moment === undefined) return undefined
+  if (moment <= now.getTime()) return 'past'
+  return dateText(new Date(moment)) > dateText(datePickerBounds(now).max) ? 'late' : undefined
 }

@@ -1,0 +1,257 @@
+/**
+ * A form from one table of fields: the screen state, the request body, the history record and the
+ * refill from a record all come from it, so a field is named once. The checks run in their order; the
+ * first that fails shows its toast and marks its field (scrolled into view, `aria-invalid`, its hint).
+ * Leaving the screen by back while the form holds the user's input asks "确定放弃编辑？".
+ *
+ * ```ts
+ * const form = useForm({
+ *   fields: {
+ *     title: field('', { key: 'head' }),                  // sent (and kept) as `head`
+ *     number: field('', { key: 'use_cube' }),
+ *     date: field(() => dateText(new Date())),            // a fresh value for every form
+ *     selection: field(initialSelection, {
+ *       send: (s) => ({ grade: encodeProductCode(s) }),   // another shape in the body
+ *       keep: (s) => ({ grade: s.gradeIndex, grades: s.typeIndex }),
+ *       read: (record) => restoreSelection(record),
+ *     }),
+ *   },
+ *   send: (v) => ({ delivery_time: `${v.date} ${v.time}` }),   // body members of several fields
+ *   keep: (v) => ({ delivery_time: `${v.date} ${v.time}` }),   // the same in the history record
+ *   checks: [
+ *     { required: ['title', 'number'], message: '请填写完整' },
+ *     { field: 'date', valid: (v) => v.date >= today(), message: '请填写正确的时间' },
+ *   ],
+ * })
+ * const { values } = form                                  // <van-field v-model="values.title" name="title" />
+ * form.load({ title: bill.name })                          // loaded, not the user's input
+ * form.write(smartFillFields)                              // as if typed
+ * form.refill(entry.data)                                  // from a history record
+ * await form.submit({ loading: '下单中...', send: (body) => getreportmaterial(body), done: (reply) => ... })
+ * ```
+ *
+ * A field is found on the screen by its `name` (a van-field's input) or a `data-field` attribute.
+ */
+import { computed, inject, nextTick, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { pageKey } from '@/runtime/page'
+import { useLeaveGuard } from '@/runtime/back'
+import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { failureMessage } from '@/core/api/client'
+import {
+  blank,
+  fromRecord,
+  initialValue,
+  type FieldTable,
+  type FormCheck,
+  type FormRecord,
+  type FormValues,
+} from './fields'
+import './invalidField.css'
+
+export { field, type FieldSpec, type FormCheck, type FormRecord, type FormValues } from './fields'
+
+export interface FormOptions<T extends FieldTable> {
+  fields: T
+  /** members of the body made of several fields, or fixed ones */
+  send?: (values: FormValues<T>) => Record<string, unknown>
+  /** the same for the history record */
+  keep?: (values: FormValues<T>) => Record<string, unknown>
+  checks?: readonly FormCheck<FormValues<T>>[]
+  /** false: leaving never asks (a form whose input is cheap to lose) */
+  guard?: boolean
+}
+
+export interface SubmitOptions<R> {
+  /** the text of the loading indicator that blocks touches while the request runs */
+  loading: string
+  send: (body: Record<string, unknown>) => Promise<R>
+  /** after success; the form no longer counts as holding unsaved input */
+  done: (reply: R) => void
+  /** a failure of its own handled (true); otherwise its message, or `fallback`, shows as a toast */
+  failed?: (error: unknown) => boolean
+  fallback?: string
+}
+
+export interface Form<V> {
+  /** the fields' values, for v-model */
+  values: V
+  /** whether the user's input differs from what the form started with or loaded */
+  dirty: ComputedRef<boolean>
+  /** the field a failed check marked, until its value changes */
+  invalid: Ref<string | undefined>
+  /** the hint of a marked field ('' when none) */
+  hint(name: keyof V & string): string
+  /** values that are not the user's input (a loaded record, the phone's position) */
+  load(values: Partial<V>): void
+  /** values as if the user had typed them (smart fill) */
+  write(values: Partial<V>): void
+  /** fields back to their initial values */
+  reset(names: readonly (keyof V & string)[]): void
+  body(): Record<string, unknown>
+  /** the history record of the form, with `extra` members (the order's `showtime`), as the caller types it */
+  record<R extends object = Record<string, unknown>>(extra?: Record<string, unknown>): R
+  /** the fields a record holds, except those that a refill leaves */
+  refill(record: object): void
+  /** runs the checks; false after the first that fails has shown its toast and marked its field */
+  check(): boolean
+  /** check, send with a loading indicator, then `done`; a failure shows its message and keeps the form */
+  submit<R>(options: SubmitOptions<R>): Promise<void>
+}
+
+const DISCARD = '确定放弃编辑？'
+
+export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<FormValues<T>> {
+  type V = FormValues<T>
+  type Name = keyof V & string
+  const specs = options.fields
+  const names = Object.keys(specs) as Name[]
+  const fresh = (name: Name) => initialValue(specs[name]) as V[Name]
+
+  const values = reactive(Object.fromEntries(names.map((n) => [n, fresh(n)]))) as V
+  const snapshot = (name: Name) => JSON.stringify(values[name]) ?? ''
+  const baseline = ref(Object.fromEntries(names.map((n) => [n, snapshot(n)])) as Record<Name, string>)
+  const dirty = computed(() => names.some((n) => snapshot(n) !== baseline.value[n]))
+
+  const assign = (given: Partial<V>, loaded: boolean) => {
+    for (const name of Object.keys(given) as Name[]) {
+      if (!(name in specs) || given[name] === undefined) continue
+      values[name] = given[name] as V[Name]
+      if (loaded) baseline.value[name] = snapshot(name)
+    }
+  }
+
+  // Body and record
+
+  function members(side: 'send' | 'keep'): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    for (const name of names) {
+      const spec = specs[name]
+      const own = spec[side]
+      Object.assign(out, own ? own(values[name]) : spec.key ? { [spec.key]: values[name] } : {})
+    }
+    return Object.assign(out, options[side]?.(values))
+  }
+
+  const body = () => members('send')
+  const record = <R extends object>(extra: Record<string, unknown> = {}) =>
+    ({ ...members('keep'), ...extra }) as R
+
+  function refill(given: object): void {
+    const from = given as FormRecord
+    const taken: Partial<V> = {}
+    for (const name of names) {
+      const spec = specs[name]
+      if (spec.noRefill) continue
+      const value = spec.read
+        ? spec.read(from)
+        : spec.key
+          ? fromRecord(from[spec.key], fresh(name))
+          : undefined
+      if (value !== undefined) taken[name] = value as V[Name]
+    }
+    assign(taken, false)
+  }
+
+  // Checks and marks
+
+  const page = inject(pageKey, undefined)
+  const invalid = ref<Name>()
+  const hintText = ref('')
+  let marked: Element | undefined
+
+  function unmark(): void {
+    marked?.removeAttribute('aria-invalid')
+    marked = undefined
+    invalid.value = undefined
+    hintText.value = ''
+  }
+
+  function mark(name: Name, hint = ''): void {
+    unmark()
+    invalid.value = name
+    hintText.value = hint
+    const anchor = specs[name].anchor ?? name
+    void nextTick(() => {
+      const root = page?.scroller ?? document.body
+      const target = root.querySelector(`[name="${anchor}"], [data-field="${anchor}"]`)
+      if (!target || invalid.value !== name) return
+      target.setAttribute('aria-invalid', 'true')
+      marked = target
+      target.scrollIntoView?.({ block: 'center', behavior: 'smooth' })
+    })
+  }
+
+  // the mark goes as soon as the user changes the field it points at
+  watch(
+    () => [invalid.value, invalid.value && snapshot(invalid.value)] as const,
+    ([name, now], [before, then]) => {
+      if (name !== undefined && name === before && now !== then) unmark()
+    },
+  )
+
+  const isEmpty = (name: Name) => (specs[name].empty ?? blank)(values[name])
+
+  function check(): boolean {
+    unmark()
+    for (const rule of options.checks ?? []) {
+      if ('required' in rule) {
+        const missing = rule.required.find(isEmpty)
+        if (missing === undefined) continue
+        showToast(rule.message)
+        mark(missing)
+        return false
+      }
+      if (rule.valid(values)) continue
+      showToast(rule.message)
+      mark(rule.field, rule.hint?.(values))
+      return false
+    }
+    return true
+  }
+
+  // Submission
+
+  let sending = false
+
+  async function submit<R>(o: SubmitOptions<R>): Promise<void> {
+    if (sending || !check()) return
+    sending = true
+    showLoading(o.loading)
+    let reply: R
+    try {
+      reply = await o.send(body())
+    } catch (error) {
+      hideLoading()
+      sending = false
+      if (!o.failed?.(error)) showToast(failureMessage(error) ?? o.fallback ?? '提交失败，请稍后重试')
+      return
+    }
+    hideLoading()
+    sending = false
+    for (const name of names) baseline.value[name] = snapshot(name)
+    o.done(reply)
+  }
+
+  if (options.guard !== false) {
+    // while a submission runs the screen stays: its reply decides where it goes
+    useLeaveGuard(() => {
+      if (sending) return false
+      return dirty.value ? showModal({ content: DISCARD }).then((answer) => answer.confirm) : true
+    })
+  }
+
+  return {
+    values,
+    dirty,
+    invalid,
+    hint: (name) => (invalid.value === name ? hintText.value : ''),
+    load: (given) => assign(given, true),
+    write: (given) => assign(given, false),
+    reset: (list) => assign(Object.fromEntries(list.map((n) => [n, fresh(n)])) as Partial<V>, false),
+    body,
+    record,
+    refill,
+    check,
+    submit,
+  }
+}
