@@ -49,6 +49,11 @@ export function onReachBottom(cb: () => void): void {
   ownPage()?.on('reachBottom', () => cb())
 }
 
+/** On a tab screen, each tap on its item in the tab bar (also while it is the tab on display). */
+export function onTabItemTap(cb: () => void): void {
+  ownPage()?.on('tabItemTap', () => cb())
+}
+
 export interface PageTimers {
   /** 0, and nothing starts, while the screen is hidden */
   setInterval(fn: () => void, ms: number): number

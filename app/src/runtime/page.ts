@@ -3,7 +3,7 @@ import { markRaw, reactive, ref, shallowRef, type Component, type InjectionKey }
 import type { Query } from './query'
 import type { PageRoute } from './routes'
 
-export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'tabItemTap'
 type HookFn = (query: Query) => void
 
 export type SubWindowAnimation =

@@ -2,7 +2,8 @@ import { afterEach, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { currentRoute } from './navigation'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from './tabbar'
-import { openApp } from './test/screens'
+import { onTabItemTap } from './lifecycle'
+import { openApp, route } from './test/screens'
 
 let app: VueWrapper
 afterEach(() => app.unmount())
@@ -30,4 +31,21 @@ test('the tab bar shows on tab screens, switches tabs, and draws badges and red 
   await flushPromises()
   expect(currentRoute()?.path).toBe('/pages/order/index')
   expect(app.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
+})
+
+test('each tap on a tab reaches its screen, also while it is the tab on display', async () => {
+  const taps: string[] = []
+  const tabRoute = (path: string, tab: number) =>
+    route(path, { tab, quitOnBack: true }, () => onTabItemTap(() => taps.push(path)))
+  app = await openApp('/pages/index/index', [
+    tabRoute('/pages/index/index', 0),
+    tabRoute('/pages/order/index', 1),
+  ])
+  const tabs = () => app.findAll('[role="tab"]')
+  await tabs()[1].trigger('click')
+  await flushPromises()
+  await tabs()[1].trigger('click')
+  await tabs()[0].trigger('click')
+  await flushPromises()
+  expect(taps).toEqual(['/pages/order/index', '/pages/order/index', '/pages/index/index'])
 })
