@@ -35,3 +35,21 @@ export interface InvoiceApplication {
   tel: string
   email: string
 }
+
+/** An invoice application as `applyinvoice` files it: under the candidate's `id`, with the ten fields. */
+export interface InvoiceRequest {
+  /** the candidate's `id` (the path of the call) */
+  id: number | string
+  /** invoice title: the company name */
+  head: string
+  taxId: string
+  companyAddress: string
+  companyTel: string
+  companyBank: string
+  companyBankAccount: string
+  recipient: string
+  /** the postal address the invoice goes to */
+  address: string
+  tel: string
+  email: string
+}

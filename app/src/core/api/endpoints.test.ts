@@ -81,7 +81,6 @@ const profileBody = {
 }
 const { sex, ...beforeSex } = profileBody
 const profile = { sex, ...beforeSex }
-const invoice = ['head', 'tax', 'caddr', 'ctel', 'cbank', 'cacct', 'rcpt', 'addr', 'tel', 'mail'] as const
 const invoiceBody = {
   head: 'head',
   taxId: 'tax',
@@ -307,7 +306,13 @@ const cases: Case[] = [
   // Invoices
   ['getapplylist', () => api.getapplylist(1, 10), 'GET', '/buyer/invoice/apply?page=1&limit=10'],
   ['getapplyedlist', () => api.getapplyedlist(1, 10), 'GET', '/buyer/invoice?page=1&limit=10'],
-  ['applyinvoice', () => api.applyinvoice(3, ...invoice), 'POST', '/buyer/invoice/apply/3', invoiceBody],
+  [
+    'applyinvoice',
+    () => api.applyinvoice({ id: 3, ...invoiceBody }),
+    'POST',
+    '/buyer/invoice/apply/3',
+    invoiceBody,
+  ],
   ['getapplyeddetail', () => api.getapplyeddetail(3), 'GET', '/buyer/invoice/3'],
   // Payments
   [

@@ -1,6 +1,7 @@
 // The server protocol as the screens call it: one named function per endpoint.
 import { settings } from '@/core/settings'
 import type { Replies } from '@protocol/replies'
+import type { InvoiceRequest } from '@protocol/invoices'
 import * as http from './client'
 
 /** An id as the screens hold it: a number or its decimal text. */
@@ -338,31 +339,23 @@ export const getapplylist = (page: Value, limit: Value) =>
 export const getapplyedlist = (page: Value, limit: Value) =>
   http.get<Replies['getapplyedlist']>('/buyer/invoice', paging(page, limit))
 
-export const applyinvoice = (
-  id: Id,
-  head: string,
-  taxId: string,
-  companyAddress: string,
-  companyTel: string,
-  companyBank: string,
-  companyBankAccount: string,
-  recipient: string,
-  address: string,
-  tel: string,
-  email: string,
-) =>
-  http.post<Replies['applyinvoice']>(`/buyer/invoice/apply/${seg(id)}`, {
-    head,
-    taxId,
-    companyAddress,
-    companyTel,
-    companyBank,
-    companyBankAccount,
-    recipient,
-    address,
-    tel,
-    email,
-  })
+const INVOICE_FIELDS = [
+  'head',
+  'taxId',
+  'companyAddress',
+  'companyTel',
+  'companyBank',
+  'companyBankAccount',
+  'recipient',
+  'address',
+  'tel',
+  'email',
+] as const satisfies readonly (keyof InvoiceRequest)[]
+export const applyinvoice = (application: InvoiceRequest) =>
+  http.post<Replies['applyinvoice']>(
+    `/buyer/invoice/apply/${seg(application.id)}`,
+    pick(application, INVOICE_FIELDS),
+  )
 
 export const getapplyeddetail = (id: Id) => http.get<Replies['getapplyeddetail']>(`/buyer/invoice/${seg(id)}`)
 

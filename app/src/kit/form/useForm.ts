@@ -87,7 +87,8 @@ export interface Form<V> {
   write(values: Partial<V>): void
   /** fields back to their initial values */
   reset(names: readonly (keyof V & string)[]): void
-  body(): Record<string, unknown>
+  /** the request body, as the caller types it (`form.body<InvoiceFields>()`) */
+  body<B extends object = Record<string, unknown>>(): B
   /** the history record of the form, with `extra` members (the order's `showtime`), as the caller types it */
   record<R extends object = Record<string, unknown>>(extra?: Record<string, unknown>): R
   /** the fields a record holds, except those that a refill leaves */
@@ -132,7 +133,7 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     return Object.assign(out, options[side]?.(values))
   }
 
-  const body = () => members('send')
+  const body = <B extends object>() => members('send') as B
   const record = <R extends object>(extra: Record<string, unknown> = {}) =>
     ({ ...members('keep'), ...extra }) as R
 
