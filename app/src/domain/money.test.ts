@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, centsText, toCents } from './money'
+import { accountText, addMoney, centsText, toCents } from './money'
 
 describe('money sums', () => {
   it.each<[unknown[], string]>([
@@ -40,4 +40,9 @@ describe('money sums', () => {
     expect(centsText(5)).toBe('0.05')
     expect(centsText(-120000)).toBe('-1200.00')
   })
+})
+
+it('shows an account number in groups of four', () => {
+  expect(accountText('44050158000100001234')).toBe('4405 0158 0001 0000 1234')
+  expect(accountText('6222 02123')).toBe('6222 0212 3')
 })

@@ -48,3 +48,8 @@ export function addMoney(...amounts: unknown[]): string {
   }
   return centsText(sum)
 }
+
+/** A bank account number in groups of four, as it is read out and copied: "6222 0212 3456 7890". */
+export function accountText(account: string): string {
+  return account.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ')
+}
