@@ -2,10 +2,19 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { $emit } from '@/runtime/events'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import type { ListPage } from '@protocol/envelope'
+import type { ProjectBill } from '@protocol/orders'
+import { apiClient, openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import { field, top, type } from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
+/** the demo user's calls of the API */
+let api: ReturnType<typeof apiClient>
+
+/** The demo user's project bills, newest first. */
+async function bills(): Promise<ProjectBill[]> {
+  return (await api.get<ListPage<ProjectBill>>('/buyer/project/bill', { page: 1, limit: 100 })).data.list
+}
 
 const NOW = new Date(2026, 11, 23, 10, 0)
 const SITE = { latitude: 23.119, longitude: 113.3245, address: '广东省广州市天河区珠江新城华夏路16号' }
@@ -58,7 +67,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  await signInDemo(sandbox())
+  api = apiClient(sandbox(), await signInDemo(sandbox()))
 })
 
 afterEach(() => {
@@ -121,20 +130,15 @@ describe('the server decides', () => {
     await submit(wrapper)
     expect(currentRoute()?.path).toBe('/pages/project/success')
     await vi.waitFor(() => expect(top(wrapper!).text()).toContain('提交成功'))
-    const bill = sandbox()
-      .ctx.db.prepare('SELECT * FROM project_bills ORDER BY id DESC LIMIT 1')
-      .get() as Record<string, unknown>
+    const [bill] = await bills()
     expect(bill).toMatchObject({ name: complete.title, address: SITE.address })
   })
 })
 
 test('opened from a station chat, the station code is filled in and stays editable', async () => {
-  const station = sandbox().ctx.db.prepare('SELECT id, number FROM stations LIMIT 1').get() as {
-    id: number
-    number: string
-  }
-  wrapper = await openScreen(`/pages/index/newProject?id=${station.id}`)
-  await vi.waitFor(() => expect(field(wrapper!, 'site').element.value).toBe(station.number))
+  const [{ site_id, site_number }] = await bills()
+  wrapper = await openScreen(`/pages/index/newProject?id=${site_id}`)
+  await vi.waitFor(() => expect(field(wrapper!, 'site').element.value).toBe(site_number))
   await field(wrapper, 'site').setValue('100102')
   expect(field(wrapper, 'site').element.value).toBe('100102')
 })

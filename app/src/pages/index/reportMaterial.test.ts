@@ -5,7 +5,9 @@ import { currentRoute } from '@/runtime/navigation'
 import { getStorage, setStorage } from '@/runtime/storage'
 import type { DailyHistoryRecord, HistoryEntry } from '@protocol/content'
 import { smartFillHint } from '@/domain/smartFill'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import type { MaterialOrder, ProjectBill } from '@protocol/orders'
+import type { ListPage } from '@protocol/envelope'
+import { apiClient, openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import {
   field,
   pick,
@@ -22,6 +24,8 @@ import {
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined
+/** the demo user's calls of the API, as the screen makes them */
+let api: ReturnType<typeof apiClient>
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
@@ -29,17 +33,14 @@ afterEach(() => {
 
 const CBD = '天河CBD综合体项目'
 
-function billId(name = CBD): number {
-  return (sandbox().ctx.db.prepare('SELECT id FROM project_bills WHERE name = ?').get(name) as { id: number })
-    .id
+async function billId(name = CBD): Promise<number> {
+  const { list } = (await api.get<ListPage<ProjectBill>>('/buyer/project/bill', { page: 1, limit: 100 })).data
+  return list.find((bill) => bill.name === name)!.id
 }
 
-function serverHistory(): DailyHistoryRecord[] {
-  return (
-    sandbox().ctx.db.prepare('SELECT data FROM form_history WHERE type = 1 ORDER BY id DESC').all() as {
-      data: string
-    }[]
-  ).map((r) => JSON.parse(r.data) as DailyHistoryRecord)
+async function serverHistory(): Promise<DailyHistoryRecord[]> {
+  const entries = (await api.get<HistoryEntry<DailyHistoryRecord>[]>('/buyer/history', { type: 1 })).data
+  return entries.map((entry) => entry.data)
 }
 
 const w = () => wrapper!
@@ -63,14 +64,15 @@ async function fillForm(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await signInDemo(sandbox())
+  api = apiClient(sandbox(), await signInDemo(sandbox()))
 })
 
 describe('loading', () => {
   test('opened for a bill: the bill, its company, contact and site, and its three newest reports', async () => {
+    const bill = await billId()
     const history = Array.from({ length: 5 }, (_, i) => ({
       data: {
-        project_bill_id: String(billId()),
+        project_bill_id: String(bill),
         pour_position: `部位${i}`,
         grade: 0,
         grades: i,
@@ -78,7 +80,7 @@ describe('loading', () => {
       },
     }))
     setStorage('darily_material', [{ data: { project_bill_id: 999, pour_position: '别的工程' } }, ...history])
-    await open(`?id=${billId()}`)
+    await open(`?id=${bill}`)
     expect(field(w(), 'project').element.value).toBe(CBD)
     expect(values(w(), ['title', 'user', 'tel'])).toEqual({
       title: '广州城建第三工程有限公司',
@@ -161,7 +163,7 @@ describe('filling', () => {
   })
 
   test('a history card fills everything but the bill, the date and the time', async () => {
-    await open(`?id=${billId()}`)
+    await open(`?id=${await billId()}`)
     const when = deliveryTime()
     await tap(w(), '您可以选择历史报料记录，并快捷填充报料')
     const cards = () => top(w()).findAll('.mx-history__card')
@@ -190,7 +192,7 @@ describe('filling', () => {
   })
 
   test('a point from the map adjust screen becomes the site; the map search point is not for this form', async () => {
-    await open(`?id=${billId()}`)
+    await open(`?id=${await billId()}`)
     $emit('savei', { latitude: 23.2, longitude: 113.4, address: '别的表单' })
     $emit('savei', { latitude: 23.125, longitude: 113.33, add: '广州市天河区花城大道1号' })
     await settle()
@@ -209,7 +211,7 @@ describe('filling', () => {
 
 describe('smart fill', () => {
   test('the sample text fills position, method, quantity, date and phone, then the completion pop-up', async () => {
-    await open(`?id=${billId()}`)
+    await open(`?id=${await billId()}`)
     await tap(w(), '智能填写')
     expect(popupField('fastremark').getAttribute('placeholder')).toBe(smartFillHint)
     await typeInPopup('fastremark', smartFillHint)
@@ -227,7 +229,7 @@ describe('smart fill', () => {
   })
 
   test('a text without keywords: "无法识别" and nothing changes', async () => {
-    await open(`?id=${billId()}`)
+    await open(`?id=${await billId()}`)
     await type(w(), { number: '12' })
     await tap(w(), '智能填写')
     await typeInPopup('fastremark', '明天上午送货')
@@ -239,7 +241,7 @@ describe('smart fill', () => {
   })
 
   test('5000 characters of anything change only the fields smart fill writes', async () => {
-    await open(`?id=${billId()}`)
+    await open(`?id=${await billId()}`)
     const site = top(w()).find('.report__address').text()
     const product = top(w())
       .findAll('.mx-product__select')
@@ -308,10 +310,10 @@ describe('submission', () => {
     const delivery = w().findComponent({ name: 'DeliveryTimeField' })
     delivery.vm.$emit('update:date', `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`)
     delivery.vm.$emit('update:time', `${pad(now.getHours())}:${pad(now.getMinutes())}`)
-    const before = serverHistory().length
+    const before = (await serverHistory()).length
     await tap(w(), '立即下单')
     await toastShows('请填写正确的时间')
-    expect(serverHistory()).toHaveLength(before)
+    expect(await serverHistory()).toHaveLength(before)
   })
 
   test('a delivery date that does not read passes the check; the server refuses it and the form stays filled', async () => {
@@ -343,15 +345,17 @@ describe('submission', () => {
     await tap(w(), '立即下单')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/success'))
     const id = Number(currentRoute()?.query.id)
-    const order = sandbox().ctx.db.prepare('SELECT * FROM material_bills WHERE id = ?').get(id) as Record<
-      string,
-      unknown
-    >
-    expect(order).toMatchObject({ project_bill_id: billId(), pour_position: '三层梁板', grade: '27_5' })
+    const order = (await api.get<MaterialOrder>(`/buyer/material/${id}`)).data
+    const bill = await billId()
+    expect(order).toMatchObject({
+      project_bill_id: bill,
+      pour_position: '三层梁板',
+      grade: { name: '商品混凝土', type: { grade: 'C30' } },
+    })
     const local = getStorage<HistoryEntry<DailyHistoryRecord>[]>('darily_material')!
     expect(local).toHaveLength(2)
     expect(local[0].data).toMatchObject({
-      project_bill_id: billId(),
+      project_bill_id: bill,
       use_cube: '36',
       grade: 0,
       grades: 4,
@@ -361,7 +365,7 @@ describe('submission', () => {
       contact: '王建国',
     })
     expect(local[0].data.showtime).toMatch(/^\d{4}-\d{2}-\d{2} /)
-    await vi.waitFor(() => expect(serverHistory()[0]).toEqual(local[0].data))
+    await vi.waitFor(async () => expect((await serverHistory())[0]).toEqual(local[0].data))
     await vi.waitFor(() => expect(top(w()).text()).toContain('报料提交成功'))
   })
 })
