@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { $emit } from '@/runtime/events'
-import { currentRoute } from '@/runtime/navigation'
+import { currentRoute, navigateTo } from '@/runtime/navigation'
 import { getStorage, setStorage } from '@/runtime/storage'
 import type { DailyHistoryRecord, HistoryEntry } from '@protocol/content'
 import { smartFillHint } from '@/domain/smartFill'
@@ -367,5 +367,76 @@ describe('submission', () => {
     expect(local[0].data.showtime).toMatch(/^\d{4}-\d{2}-\d{2} /)
     await vi.waitFor(async () => expect((await serverHistory())[0]).toEqual(local[0].data))
     await vi.waitFor(() => expect(top(w()).text()).toContain('报料提交成功'))
+  })
+})
+
+describe('leaving and marking', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+  const answer = async (text: string) => {
+    const button = [...dialog()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)
+    button!.click()
+    await settle(10)
+  }
+
+  test('back with a pasted text asks first; "取消" keeps the form, "确定" leaves', async () => {
+    await openScreen('/pages/index/index').then((opened) => (wrapper = opened))
+    await navigateTo('/pages/index/reportMaterial', { id: await billId() })
+    await settle(10)
+    await tap(w(), '智能填写')
+    await typeInPopup('fastremark', '浇筑数量：20方')
+    await tap(w(), '取消')
+    await type(w(), { way: '泵送' })
+    await tap(w(), '返回')
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('确定放弃编辑？'))
+    await answer('取消')
+    expect(currentRoute()?.path).toBe('/pages/index/reportMaterial')
+    expect(field(w(), 'way').element.value).toBe('泵送')
+    await tap(w(), '智能填写')
+    expect(popupField('fastremark').value).toBe('浇筑数量：20方')
+    await tap(w(), '取消')
+    await tap(w(), '返回')
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await answer('确定')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/index/index'))
+  })
+
+  test('without input back leaves at once', async () => {
+    await openScreen('/pages/index/index').then((opened) => (wrapper = opened))
+    await navigateTo('/pages/index/reportMaterial', { id: await billId() })
+    await settle(10)
+    await tap(w(), '返回')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/index/index'))
+    expect(dialog()).toBeNull()
+  })
+
+  test('"请填写完整" marks the first missing field; a time refused says why in its hint', async () => {
+    await open()
+    await fillForm()
+    await type(w(), { position: '' })
+    await tap(w(), '立即下单')
+    await toastShows('请填写完整')
+    expect(field(w(), 'position').attributes('aria-invalid')).toBe('true')
+    expect(top(w()).findAll('[aria-invalid]')).toHaveLength(1)
+    await type(w(), { position: '三层梁板' })
+    expect(field(w(), 'position').attributes('aria-invalid')).toBeUndefined()
+    w().findComponent({ name: 'DeliveryTimeField' }).vm.$emit('update:date', '2020-01-01')
+    await tap(w(), '立即下单')
+    await toastShows('请填写正确的时间')
+    expect(top(w()).find('[data-field="time"]').attributes('aria-invalid')).toBe('true')
+    expect(text()).toContain('到料时间须晚于当前时间')
+  })
+
+  test('a pasted date the date picker does not offer is refused with the time message', async () => {
+    await open()
+    await fillForm()
+    await tap(w(), '智能填写')
+    await typeInPopup('fastremark', '到场时间：2099年1月1日上午9：00')
+    await tap(w(), '填写')
+    await tap(w(), '确认')
+    expect(deliveryTime()).toBe('2099-01-01 09:00')
+    await tap(w(), '立即下单')
+    await toastShows('请填写正确的时间')
+    expect(currentRoute()?.path).toBe('/pages/index/reportMaterial')
+    expect(text()).toMatch(/到料日期不能晚于\d{4}-\d{2}-\d{2}/)
   })
 })
