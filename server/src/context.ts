@@ -8,6 +8,8 @@ export interface RealtimeHub {
   send(utype: number, uid: number, frame: ServerFrame): void
   /** Whether the user has an open connection. */
   isOnline(utype: number, uid: number): boolean
+  /** Closes every connection of the user (signed out everywhere). */
+  disconnect(utype: number, uid: number): void
 }
 
 export interface Clock {

@@ -1,5 +1,6 @@
 // The real-time channel: a WebSocket server on its own port. A connection names its user with the
 // query utype and uid and must carry that user's token as well, so nobody can listen in as another.
+// No frame, however broken, reaches beyond its own connection; floods are cut off before they cost work.
 import { createServer, type Server } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { RealtimeHub, SandboxContext } from './context'
@@ -21,7 +22,42 @@ export type FrameHandler = (
   frame: IncomingFrame,
 ) => void
 
+/** Largest frame accepted; a larger one closes its connection (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Open connections per user: a further one closes the oldest. */
+export const MAX_CONNECTIONS_PER_USER = 5
+/** Frames per second a connection may send, and the burst it may send at once. */
+export const FRAMES_PER_SECOND = 10
+export const FRAME_BURST = 20
+
+/** Close codes: the frame or the rate broke the channel's rules. */
+const POLICY_VIOLATION = 1008
+const UNAUTHORIZED = 4001
+
 const key = (utype: number, uid: number) => `${utype}:${uid}`
+
+/** A token bucket: whether one more frame may pass now. */
+function frameBudget(): () => boolean {
+  let tokens = FRAME_BURST
+  let at = Date.now()
+  return () => {
+    const now = Date.now()
+    tokens = Math.min(FRAME_BURST, tokens + ((now - at) / 1000) * FRAMES_PER_SECOND)
+    at = now
+    if (tokens < 1) return false
+    tokens -= 1
+    return true
+  }
+}
+
+function parseFrame(data: Buffer): IncomingFrame | null {
+  try {
+    const frame: unknown = JSON.parse(data.toString())
+    return frame && typeof frame === 'object' && !Array.isArray(frame) ? (frame as IncomingFrame) : null
+  } catch {
+    return null
+  }
+}
 
 export async function startRealtime(
   base: Omit<SandboxContext, 'realtime'>,
@@ -31,7 +67,10 @@ export async function startRealtime(
   const http: Server = createServer((_req, res) => {
     res.writeHead(426).end()
   })
-  const wss = new WebSocketServer({ server: http, maxPayload: 64 * 1024 })
+  // A broken handshake or a reset connection ends that socket only.
+  http.on('clientError', (_error, socket) => socket.destroy())
+  const wss = new WebSocketServer({ server: http, maxPayload: MAX_FRAME_BYTES })
+  wss.on('error', () => {})
 
   const hub: RealtimeHub = {
     send(utype, uid, frame) {
@@ -39,35 +78,50 @@ export async function startRealtime(
       for (const ws of sockets.get(key(utype, uid)) ?? []) if (ws.readyState === ws.OPEN) ws.send(text)
     },
     isOnline: (utype, uid) => (sockets.get(key(utype, uid))?.size ?? 0) > 0,
+    disconnect(utype, uid) {
+      for (const ws of sockets.get(key(utype, uid)) ?? []) ws.close(UNAUTHORIZED, 'signed out')
+    },
   }
 
   const ctx: SandboxContext = { ...base, realtime: hub }
 
   wss.on('connection', (ws, req) => {
+    // The library reports a broken frame (too large, bad UTF-8, unmasked, reserved bits, unknown
+    // opcode) here and then closes the connection with the fitting code; without a listener it would
+    // throw and end the process.
+    ws.on('error', () => {})
     const url = new URL(req.url ?? '/', 'ws://sandbox')
     const utype = Number(url.searchParams.get('utype'))
     const uid = Number(url.searchParams.get('uid'))
     const user = userOfToken(ctx, url.searchParams.get('token'))
     if (!user || user.id !== uid || user.utype !== utype) {
-      ws.close(4001, 'unauthorized')
+      ws.close(UNAUTHORIZED, 'unauthorized')
       return
     }
     const k = key(utype, uid)
-    if (!sockets.has(k)) sockets.set(k, new Set())
-    sockets.get(k)!.add(ws)
-    ws.on('close', () => sockets.get(k)?.delete(ws))
-    ws.on('message', (data, isBinary) => {
-      if (isBinary) return
-      let frame: unknown
-      try {
-        frame = JSON.parse(data.toString())
-      } catch {
+    const own = sockets.get(k) ?? new Set<WebSocket>()
+    sockets.set(k, own)
+    own.add(ws)
+    // Sets keep insertion order: the first ones are the oldest.
+    for (const old of [...own].slice(0, Math.max(0, own.size - MAX_CONNECTIONS_PER_USER))) {
+      own.delete(old)
+      old.close(POLICY_VIOLATION, 'too many connections')
+    }
+    ws.on('close', () => own.delete(ws))
+
+    const mayPass = frameBudget()
+    let cutOff = false
+    ws.on('message', (data: Buffer, isBinary) => {
+      if (cutOff) return
+      if (!mayPass()) {
+        cutOff = true
+        ws.close(POLICY_VIOLATION, 'too many frames')
         return
       }
-      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
-      const f = frame as IncomingFrame
-      if (Number(f.category) === 0) return // heartbeat
-      onFrame?.(ctx, { utype, uid }, f)
+      if (isBinary) return
+      const frame = parseFrame(data)
+      if (!frame || Number(frame.category) === 0) return // not a frame, or a heartbeat
+      onFrame?.(ctx, { utype, uid }, frame)
     })
   })
 

@@ -8,12 +8,16 @@ export interface Listener {
   next(match: (frame: Record<string, unknown>) => boolean, ms?: number): Promise<Record<string, unknown>>
   send(frame: unknown): void
   close(): void
+  /** the close code, once the connection closes */
+  closed: Promise<number>
+  isOpen(): boolean
 }
 
 export async function listen(sandbox: Sandbox, utype: number, uid: number, token: string): Promise<Listener> {
   const ws = new WebSocket(`${sandbox.wsUrl}/?utype=${utype}&uid=${uid}&token=${encodeURIComponent(token)}`)
   const frames: Record<string, unknown>[] = []
   const waiting = new Set<() => void>()
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
   ws.on('message', (data) => {
     frames.push(JSON.parse(data.toString()) as Record<string, unknown>)
     for (const wake of waiting) wake()
@@ -45,6 +49,8 @@ export async function listen(sandbox: Sandbox, utype: number, uid: number, token
     },
     send: (frame) => ws.send(JSON.stringify(frame)),
     close: () => ws.close(),
+    closed,
+    isOpen: () => ws.readyState === ws.OPEN,
   }
 }
 
