@@ -41,10 +41,11 @@ export function useMapPoint(map: Ref<InstanceType<typeof MapView> | undefined>) 
     naming = nameThePoint()
   }
 
-  /** The phone's position; the map moves there (its region change names the point). false when refused. */
+  /** The phone's position, named at once (the map may not be drawn yet); the map moves there. false when refused. */
   async function ownPosition(quiet = false): Promise<boolean> {
     try {
       place(await getLocation())
+      naming = nameThePoint()
       await map.value?.moveToLocation()
       return true
     } catch {
