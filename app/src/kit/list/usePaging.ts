@@ -38,6 +38,8 @@ export type ListFetch<P extends ListData> = (page: number, limit: number) => Pro
 export interface ListOptions<P extends ListData, T> {
   /** the rows to show from a reply's data; the reply's `list` by default */
   rows?: (data: P) => T[]
+  /** the first limit, and the one a reset goes back to; 10 by default */
+  first?: number
 }
 
 export interface Paging<T, P extends ListData = ListData> {
@@ -59,7 +61,7 @@ export interface Paging<T, P extends ListData = ListData> {
   reload(): Promise<void>
   /** Unless complete or already on its way: the pause, then 10 rows more. */
   loadMore(): void
-  /** Back to the first 10 rows (the filters changed) and load. */
+  /** Back to the first rows (the filters changed) and load. */
   reset(): Promise<void>
 }
 
@@ -100,7 +102,8 @@ function pagedList<P extends ListData, T>(
   const data = ref() as Ref<P | undefined>
   const state = ref<ListState>('idle')
   const failure = shallowRef<unknown>()
-  const limit = ref(STEP)
+  const first = options.first ?? STEP
+  const limit = ref(first)
   const total = ref(0)
   const timers = usePageTimers()
   let pause = 0
@@ -153,7 +156,7 @@ function pagedList<P extends ListData, T>(
   }
 
   function reset(): Promise<void> {
-    limit.value = STEP
+    limit.value = first
     if (state.value !== 'failed') state.value = 'idle'
     return load()
   }
