@@ -14,11 +14,11 @@
 // `limit`. After each load the transcript scrolls to position (n − 1) mod 10: the newest message on the
 // first load, else the newest of the older ones just added above, so the reading place stays put.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, showLoading } from '@/runtime/ui'
 import { onHide, usePageTimers } from '@/runtime/lifecycle'
 import { looseNumber } from '@/domain/loose'
 import type { ChatMessage } from '@/domain/chatFormats'
 import { ALL_LOADED } from '@/kit/list/usePaging'
+import { whileLoading } from '@/kit/msgCenter/whileLoading'
 
 export { ALL_LOADED }
 
@@ -88,14 +88,11 @@ export function useChatHistory(fetch: HistoryFetch, options: { loadingText?: str
   /** Loads page 1 with the present limit; on a failure the transcript stays as it was. */
   async function load(): Promise<void> {
     const mine = ++newest
-    showLoading(options.loadingText ?? '加载中...')
     let reply: HistoryPage | undefined
     try {
-      reply = await fetch(page.value, limit.value)
+      reply = await whileLoading(fetch(page.value, limit.value), options.loadingText)
     } catch {
       reply = undefined
-    } finally {
-      hideLoading()
     }
     if (mine !== newest) return
     showloadimg.value = 0
