@@ -3,6 +3,7 @@
 // buttons of both, and the make-up, refund and invoice rules of the detail.
 import type { CashMaterialOrder } from '@protocol/orders'
 import { looseIs as is, looseNumber } from './loose'
+import { hasTrips } from './materialOrder'
 
 /** A cash order as it may arrive: any member can be missing. */
 export type CashOrderLike = Partial<CashMaterialOrder>
@@ -94,7 +95,7 @@ export type CashButton =
 export function cashDetailButtons(o: CashOrderLike): CashButton[] {
   if (is(o.status, CANCELLED) || is(o.status, 2)) return []
   const f = fields(o)
-  const trips = (looseNumber(o.transport_number) ?? 0) !== 0
+  const trips = hasTrips(o)
   const buttons: [CashButton, boolean][] = [
     ['problem', f.paid],
     ['preparing', f.paid && !trips],

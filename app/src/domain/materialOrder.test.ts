@@ -38,9 +38,9 @@ describe('a material order as the screens read it', () => {
       { id: 4, status: '5', confirm_status: '0' },
     ]
     expect(waitingTrips(trips).map((t) => t.id)).toEqual([1, 4])
-    expect(tripControlText('已完成', 1)).toBe('车次待确认')
-    expect(tripControlText('已完成', 0)).toBe('查看车次详情')
-    expect(tripControlText('供料中', 1)).toBe('查看车次详情')
+    expect(tripControlText(true, 1)).toBe('车次待确认')
+    expect(tripControlText(true, 0)).toBe('查看车次详情')
+    expect(tripControlText(false, 1)).toBe('查看车次详情')
   })
 
   it.each<[object, string[]]>([

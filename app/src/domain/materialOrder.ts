@@ -38,8 +38,8 @@ export function waitingTrips<T extends { status?: unknown; confirm_status?: unkn
 }
 
 /** The trip box's control: red "车次待确认" on a completed order with trips waiting. */
-export function tripControlText(statusStr: unknown, waiting: number): '车次待确认' | '查看车次详情' {
-  return statusStr === '已完成' && waiting > 0 ? '车次待确认' : '查看车次详情'
+export function tripControlText(completed: boolean, waiting: number): '车次待确认' | '查看车次详情' {
+  return completed && waiting > 0 ? '车次待确认' : '查看车次详情'
 }
 
 export type MaterialButton = 'problem' | 'preparing' | 'supplying' | 'countdown' | 'cancel'
@@ -50,8 +50,13 @@ export function materialButtons(
 ): MaterialButton[] {
   if (is(o.status, 0)) return ['cancel']
   if (!is(o.status, 1)) return []
-  const trips = (looseNumber(o.transport_number) ?? 0) > 0
   const counting = (looseNumber(o.complete_expire_time) ?? 0) !== 0
-  if (!trips) return ['problem', 'preparing']
+  if (!hasTrips(o)) return ['problem', 'preparing']
   return ['problem', counting ? 'countdown' : 'supplying']
 }
+
+/** The type within the category ("C30") over which the category is written; empty without a type. */
+export const gradeTypeText = (grade: Partial<Grade> | null | undefined) => grade?.type?.grade ?? ''
+
+/** Whether trips have been scheduled for an order (its trip box shows). */
+export const hasTrips = (o: { transport_number?: unknown }) => (looseNumber(o.transport_number) ?? 0) !== 0

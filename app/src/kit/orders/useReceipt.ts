@@ -1,0 +1,82 @@
+// Receipt confirmation of signed trips, as the truck list and the signing record offer it: confirm one
+// trip, confirm all that wait, or report a problem from the bottom sheet (chat with the station, call
+// it, or write a remark). A confirmation or remark that fails says so and keeps the typed remark.
+import { reactive } from 'vue'
+import { getcarconff, getcarconfn, type Id } from '@/core/api/endpoints'
+import { failureMessage } from '@/core/api/client'
+import { showActionSheet, showModal, showToast } from '@/runtime/ui'
+import { openChat } from '@/kit/chat/openChat'
+import { call } from './phone'
+
+export const FAILED_TEXT = '提交失败，请稍后重试'
+export const REMARK_MAX = 1000
+
+export interface ReceiptOptions {
+  /** the order the trips belong to, sent as `material_id` */
+  orderId(): Id | undefined
+  /** the station to chat with or call; its phone once known */
+  station(): { uid: Id; siteId?: number; tel?: string } | undefined
+  /** after a confirmation or remark went through: reload */
+  done(): void
+}
+
+export function useReceipt(options: ReceiptOptions) {
+  /** the remark dialog: open, its text, the trip it is about */
+  const remark = reactive({ show: false, text: '', trip: undefined as Id | undefined })
+
+  async function send(request: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await request()
+    } catch (err) {
+      showToast(failureMessage(err) ?? FAILED_TEXT)
+      return false
+    }
+    options.done()
+    return true
+  }
+
+  async function confirmTrips(ids: string, title: string, content: string): Promise<void> {
+    const orderId = options.orderId()
+    if (orderId === undefined || ids === '') return
+    const { confirm } = await showModal({ title, content, confirmText: '确认', cancelText: '取消' })
+    if (confirm) await send(() => getcarconfn(ids, orderId))
+  }
+
+  /** "确认" on one trip. */
+  const confirmOne = (trip: Id) => confirmTrips(String(trip), '收料确认', '是否确认本车次供料无误？')
+
+  /** "全部确认": the waiting trips loaded so far, in list order. */
+  const confirmAll = (trips: readonly Id[]) =>
+    confirmTrips(trips.join(','), '全部确认', '是否确认本料单中的\n所有车次均供料无误？')
+
+  /** "有误": the bottom sheet of what the user can do about the trip. */
+  async function dispute(trip: Id): Promise<void> {
+    const station = options.station()
+    const actions: [string, () => void][] = [
+      [
+        '打开聊天窗口',
+        () => station && void openChat({ utype: 2, uid: station.uid, siteId: station.siteId }),
+      ],
+      ...(station?.tel ? [[`拨打电话 ${station.tel}`, () => call(station.tel)] as [string, () => void]] : []),
+      ['填写备注', () => Object.assign(remark, { show: true, trip })],
+    ]
+    try {
+      const { tapIndex } = await showActionSheet({ itemList: actions.map(([text]) => text) })
+      actions[tapIndex]?.[1]()
+    } catch {
+      // cancelled
+    }
+  }
+
+  /** "确定" in the remark dialog: whether it went through (the dialog then closes and the text clears). */
+  async function sendRemark(): Promise<boolean> {
+    const orderId = options.orderId()
+    if (orderId === undefined || remark.trip === undefined) return false
+    const trip = remark.trip
+    const sent = await send(() => getcarconff(trip, orderId, remark.text))
+    if (sent) Object.assign(remark, { show: false, text: '', trip: undefined })
+    return sent
+  }
+
+  return { remark, confirmOne, confirmAll, dispute, sendRemark }
+}
