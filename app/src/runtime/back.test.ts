@@ -21,16 +21,20 @@ async function settle(): Promise<void> {
 }
 
 const popup = ref(false)
-let answer: () => boolean | Promise<boolean> = () => true
+let holds = true
+let answer = () => Promise.resolve(true)
 const asked = vi.fn()
 
 const routes = [
   ...table,
   route('/pages/form/form', {}, () => {
     useCloseOnBack(popup)
-    useLeaveGuard(() => {
-      asked()
-      return answer()
+    useLeaveGuard({
+      holds: () => holds,
+      ask: () => {
+        asked()
+        return answer()
+      },
     })
   }),
 ]
@@ -52,7 +56,7 @@ describe('back with an overlay open', () => {
     ['the browser', browserBack],
     ['the title bar', () => pressBack().then(settle)],
   ])('%s closes it first; the next back leaves', async (_, back) => {
-    answer = () => true
+    holds = false
     await onForm()
     popup.value = true
     await back()
@@ -80,6 +84,7 @@ describe('a leave guard', () => {
     ['the browser', browserBack],
     ['the title bar', () => pressBack().then(settle)],
   ])('keeps the screen through %s while it says no, and lets it go once it agrees', async (_, back) => {
+    holds = true
     answer = () => Promise.resolve(false)
     await onForm()
     await back()
@@ -96,19 +101,33 @@ describe('a leave guard', () => {
     expect(currentRoute()?.path).toBe('/pages/a/a')
   })
 
-  test('that agrees at once leaves without a round trip; a screen leaving by itself is not asked', async () => {
-    answer = () => true
+  test('that does not hold leaves without a round trip; a screen leaving by itself is not asked', async () => {
+    holds = false
     await onForm()
     const go = vi.spyOn(history, 'go')
     await browserBack()
     expect(currentRoute()?.path).toBe('/pages/a/a')
     expect(go).not.toHaveBeenCalled()
     go.mockRestore()
+    holds = true
     await navigateTo('/pages/form/form')
     asked.mockClear()
     await navigateBack()
     await settle()
     expect(asked).not.toHaveBeenCalled()
     expect(currentRoute()?.path).toBe('/pages/a/a')
+  })
+
+  test('while it holds, leaving the app gets the browser’s question', async () => {
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true })
+      window.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    holds = true
+    await onForm()
+    expect(unload()).toBe(true)
+    holds = false
+    expect(unload()).toBe(false)
   })
 })

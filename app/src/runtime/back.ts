@@ -6,8 +6,12 @@
 import { inject, onScopeDispose, watch, type Ref } from 'vue'
 import { pageKey, type Page } from './page'
 
-/** Resolves true when the screen may be left. */
-export type LeaveGuard = () => boolean | Promise<boolean>
+/** A screen's hold on back: while it holds (a form with the user's input), leaving asks first. */
+export interface LeaveGuard {
+  holds: () => boolean
+  /** asked on a back while it holds: resolves true when the screen may be left */
+  ask: () => Promise<boolean>
+}
 
 interface Overlay {
   /** the screen it lies over; undefined for the runtime's own dialogs, which lie over any */
@@ -51,7 +55,10 @@ export function useCloseOnBack(show: Ref<boolean>, close: () => void = () => (sh
   })
 }
 
-/** In a screen's setup: `guard` is asked before back leaves the screen, which stays when it says false. */
+/**
+ * In a screen's setup: while `guard` holds, back asks it before leaving the screen, which stays when it
+ * answers false; leaving the app (a reload, back past its first screen) gets the browser's own question.
+ */
 export function useLeaveGuard(guard: LeaveGuard): void {
   const page = inject(pageKey, undefined)
   if (!page) return

@@ -187,13 +187,10 @@ function keepsBack(leave: () => unknown): boolean {
   const top = topPage()
   if (closeOverlay(top)) return true
   const guard = leaveGuardOf(top)
-  if (!guard) return false
+  if (!guard?.holds()) return false
   if (asking) return true
-  const answer = guard()
-  if (answer === true) return false
-  if (answer === false) return true
   asking = true
-  answer.then(
+  guard.ask().then(
     (agreed) => {
       asking = false
       if (agreed && topPage() === top) void leave()
@@ -201,6 +198,11 @@ function keepsBack(leave: () => unknown): boolean {
     () => (asking = false),
   )
   return true
+}
+
+/** Leaving the app itself (a reload, back past its first entry) while the top screen holds: the browser asks. */
+function holdOnUnload(event: BeforeUnloadEvent): void {
+  if (leaveGuardOf(topPage())?.holds()) event.preventDefault()
 }
 
 /**
@@ -272,6 +274,7 @@ export function installRoutes(table: PageRoute[], tabBar: TabBarItem[], options:
     watchingApp = true
     onAppHide(() => topPage()?.hide())
     onAppShow(() => topPage()?.show())
+    window.addEventListener('beforeunload', holdOnUnload)
   }
   const opened = startHistory(followBrowser)
   const launch = opened.path === '/' ? { path: entryPath, query: {} } : opened

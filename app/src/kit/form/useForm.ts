@@ -234,10 +234,10 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
   }
 
   if (options.guard !== false) {
-    // while a submission runs the screen stays: its reply decides where it goes
-    useLeaveGuard(() => {
-      if (sending) return false
-      return dirty.value ? showModal({ content: DISCARD }).then((answer) => answer.confirm) : true
+    useLeaveGuard({
+      holds: () => sending || dirty.value,
+      // while a submission runs the screen stays: its reply decides where it goes
+      ask: () => (sending ? Promise.resolve(false) : showModal({ content: DISCARD }).then((a) => a.confirm)),
     })
   }
 
