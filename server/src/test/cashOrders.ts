@@ -24,7 +24,15 @@ async function data<T>(reply: Promise<Envelope<T>>, what: string): Promise<T> {
 /** A cash order placed with the nearest station and priced: `price` a m³ over `cube` m³, plus `other`. */
 export async function pricedCashOrder(
   calls: MoneyCalls,
-  o: { name: string; price?: string; cube?: string; other?: string; paymentMinutes?: number },
+  o: {
+    name: string
+    price?: string
+    cube?: string
+    other?: string
+    paymentMinutes?: number
+    /** the order asks for an invoice */
+    invoice?: boolean
+  },
 ): Promise<CashMaterialOrder> {
   const [station] = await data(
     calls.api<Station[]>('/lbs/sites', { lng: SITE.lng, lat: SITE.lat }),
@@ -47,7 +55,7 @@ export async function pricedCashOrder(
       remark: '',
       contact: '王建国',
       tel: '13800138000',
-      is_invoice: false,
+      is_invoice: o.invoice ?? false,
     }),
     'placing',
   )
