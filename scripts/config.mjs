@@ -36,7 +36,7 @@ export function sandboxSettings({ api, ws }, host = '127.0.0.1') {
     bankAccount: {
       name: 'Mixora平台（沙盒）',
       bank: '中国建设银行沙盒支行',
-      account: '6217 0000 1234 5678 901',
+      account: '62170000123456789012',
     },
     appStoreId: 'id0000000000',
   }

@@ -60,7 +60,7 @@ describe('the offline transfer', () => {
     await openTransfer({ ...order, payable_amount: '1.00' })
     const text = top(wrapper!).text()
     expect(text).toContain('料单总价￥1.00单价（每m³）￥380.00方量（m³）5其他费用￥10.00')
-    expect(text).toMatch(/确认平台收款账户Mixora平台（沙盒）(\d{4} )+\d{1,4}中国建设银行沙盒支行/)
+    expect(text).toContain('确认平台收款账户Mixora平台（沙盒）6217 0000 1234 5678 9012中国建设银行沙盒支行')
 
     await tap(wrapper!, '提交')
     await toastShows('请上传转款凭证照片')
