@@ -6,6 +6,7 @@ import { $emit } from '@/runtime/events'
 import { getStorage, setStorage } from '@/runtime/storage'
 import type { RegionChange } from '@/runtime/mapTypes'
 import type { PlaceSuggestions } from '@/core/mapservice'
+import type { NearbyStation } from '@protocol/station'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import { toastShows } from '@/kit/orderForm/test/formScreens'
 
@@ -15,6 +16,7 @@ const rt = vi.hoisted(() => ({
   moveMap: undefined as ((e: RegionChange) => void) | undefined,
   mapProps: {} as Record<string, unknown>,
   nearby: [] as [string, string][],
+  found: [] as NearbyStation[],
   nearbyFails: false,
 }))
 
@@ -39,7 +41,10 @@ vi.mock('@/core/api/endpoints', async (original) => {
     getmapnearby: vi.fn((lng: string, lat: string) => {
       rt.nearby.push([lng, lat])
       if (rt.nearbyFails) return Promise.reject({ data: { code: 500, msg: '服务繁忙，请稍后再试' } })
-      return real.getmapnearby(lng, lat)
+      return real.getmapnearby(lng, lat).then((reply) => {
+        rt.found = reply.data.data
+        return reply
+      })
     }),
   }
 })
@@ -134,9 +139,7 @@ describe('nearby stations tab', () => {
     expect(km).toEqual([...km].sort((a, b) => a - b))
     expect(rows[0].text()).toContain('去询价')
 
-    const picked = sandbox()
-      .ctx.db.prepare('SELECT id, user_id, number_full, name FROM stations WHERE name = ?')
-      .get('广州天河骏达商品混凝土站') as { id: number; user_id: number; number_full: string; name: string }
+    const picked = rt.found.find((s) => s.name === '广州天河骏达商品混凝土站')!
     await rows.find((r) => r.text().includes(picked.name))!.trigger('click')
     await settle()
     expect(currentRoute()).toEqual({
