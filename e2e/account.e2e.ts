@@ -2,7 +2,7 @@
 // password reset, the stored token on the welcome screen, and the first-run guide.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, openApp, route, stationGet, tokenFor, top } from './support/app'
+import { apiCall, openApp, route, station, stationGet, tokenFor, top } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
 let serial = 0
@@ -27,6 +27,8 @@ async function registerUser(mobile: string, password: string): Promise<void> {
     body: { name: '测试用户', mobile, password, code: await smsCode(mobile) },
   })
   if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
+  // A number gets one code a minute: the journey asks the next one at once.
+  await station('clock/advance', { minutes: 1 })
 }
 
 /** The screen on top: covered screens stay in the page, hidden. */

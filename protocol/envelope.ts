@@ -23,5 +23,7 @@ export const CODE_TOKEN_INVALID = 20010
 export const CODE_UNFINISHED_MATERIAL = 10010
 /** a new project's station code does not exist */
 export const CODE_UNKNOWN_STATION = 10011
+/** too many tries or codes in a short time: `msg` asks to wait */
+export const CODE_TOO_MANY = 429
 /** any other refusal */
 export const CODE_REFUSED = 400

@@ -11,28 +11,23 @@ import {
   signedInProfile,
   updateProfile,
 } from '../services/profile'
-import { checkCode, checkMobile, spendCode } from '../services/sms'
+import { register, resetPassword, signIn, signOut } from '../services/accounts'
+import { checkMobile } from '../services/sms'
 import { saveFeedback } from '../services/feedback'
-import {
-  checkPassword,
-  createUser,
-  issueToken,
-  projectAccount,
-  revokeToken,
-  setClientId,
-  setPassword,
-} from '../services/users'
+import { projectAccount, setClientId } from '../services/users'
 
 const DEVICES = new Set(['android', 'ios', 'pc'])
 
 export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/buyer/user/login', async (req) => {
     const b = body(req.body)
-    const user = projectAccount(ctx, text(b.mobile, 20))
-    const password = typeof b.password === 'string' ? b.password : ''
-    if (!user || !checkPassword(password, user.password_hash)) refuse('账号或密码有误')
-    const device = DEVICES.has(text(b.device)) ? text(b.device) : 'pc'
-    return ok('getlogin', { 'user-token': issueToken(ctx, user.id, device) })
+    const token = await signIn(ctx, {
+      mobile: text(b.mobile, 20),
+      password: typeof b.password === 'string' ? b.password : '',
+      device: DEVICES.has(text(b.device)) ? text(b.device) : 'pc',
+      address: req.ip,
+    })
+    return ok('getlogin', { 'user-token': token })
   })
 
   app.post('/buyer/user/register', async (req) => {
@@ -40,11 +35,7 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const name = bounded(b.name, 20, '名称不能超过20个字')
     if (name === '') refuse('请输入您的名称')
     const mobile = checkMobile(b.mobile)
-    const password = passwordRule(b.password)
-    checkCode(ctx, mobile, b.code)
-    if (projectAccount(ctx, mobile)) refuse('该手机号已注册')
-    createUser(ctx, { name, mobile, password })
-    spendCode(ctx, mobile)
+    await register(ctx, { name, mobile, password: passwordRule(b.password), code: b.code })
     return ok('getregister', null, '注册成功')
   })
 
@@ -57,17 +48,12 @@ export function userRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/buyer/user/reset_password', async (req) => {
     const b = body(req.body)
     const mobile = checkMobile(b.mobile)
-    const password = passwordRule(b.password)
-    checkCode(ctx, mobile, b.code)
-    const user = projectAccount(ctx, mobile)
-    if (!user) refuse('该手机号尚未注册')
-    setPassword(ctx, user.id, password)
-    spendCode(ctx, mobile)
+    await resetPassword(ctx, { mobile, password: passwordRule(b.password), code: b.code })
     return ok('getforgetpsd', null, '密码已重置')
   })
 
   app.post('/buyer/user/logout', async (req) => {
-    revokeToken(ctx, currentUser(req).token)
+    signOut(ctx, currentUser(req))
     return ok('getlogout', null, '退出登录成功')
   })
 

@@ -1,6 +1,6 @@
 // The demo account and the other project users that share its groups and chats.
 import type { SandboxContext } from '../context'
-import { createUser, projectUserId } from '../services/users'
+import { createUser, hashPasswordNow, projectUserId } from '../services/users'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './index'
 import { seedPicture } from './pictures'
 
@@ -12,7 +12,7 @@ export function seedAccounts(ctx: SandboxContext): void {
   createUser(ctx, {
     name: '王建国',
     mobile: DEMO_MOBILE,
-    password: DEMO_PASSWORD,
+    passwordHash: hashPasswordNow(DEMO_PASSWORD),
     avatar: seedPicture(ctx, 'avatar', { label: '王', color: '#2F7BED' }),
     company: '广州城建第三工程有限公司',
     address: '广州市天河区珠江新城华夏路16号',
@@ -23,7 +23,7 @@ export function seedAccounts(ctx: SandboxContext): void {
   createUser(ctx, {
     name: '李娜',
     mobile: PEER_MOBILE,
-    password: PEER_PASSWORD,
+    passwordHash: hashPasswordNow(PEER_PASSWORD),
     avatar: seedPicture(ctx, 'avatar', { label: '李', color: '#59B55D' }),
     company: '广州城建第三工程有限公司',
     address: '广州市天河区体育西路103号',

@@ -1,5 +1,6 @@
 // Accounts: creation, password hashing (scrypt) and tokens.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { SandboxContext } from '../context'
 
 export const UTYPE_BUYER = 1
@@ -9,7 +10,8 @@ export interface NewUser {
   utype?: number
   name: string
   mobile: string
-  password?: string
+  /** from `hashPassword`; none: the account cannot sign in with a password */
+  passwordHash?: string
   avatar?: string
   company?: string
   address?: string
@@ -18,17 +20,30 @@ export interface NewUser {
   birthday?: string
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
+// scrypt takes tens of milliseconds: requests hash in the thread pool, so the event loop stays free.
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
+const HASH_BYTES = 32
+
+function encoded(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return encoded(salt, await scryptAsync(password, salt, HASH_BYTES))
+}
+
+/** The demo accounts' hashes, made while seeding, before the server answers anything. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return encoded(salt, scryptSync(password, salt, HASH_BYTES))
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [kind, salt, hash] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  const given = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length)
   return timingSafeEqual(given, expected)
 }
 
@@ -42,7 +57,7 @@ export function createUser(ctx: SandboxContext, u: NewUser): number {
       utype: u.utype ?? UTYPE_BUYER,
       name: u.name,
       mobile: u.mobile,
-      password_hash: u.password ? hashPassword(u.password) : '',
+      password_hash: u.passwordHash ?? '',
       avatar: u.avatar ?? '',
       company: u.company ?? '',
       address: u.address ?? '',
@@ -74,10 +89,6 @@ export function projectAccount(
 /** The id of the project user with that mobile number, if there is one. */
 export function projectUserId(ctx: SandboxContext, mobile: string): number | undefined {
   return projectAccount(ctx, mobile)?.id
-}
-
-export function setPassword(ctx: SandboxContext, userId: number, password: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
 }
 
 /** The phone's push client id, to which pass-through messages go. */
@@ -119,10 +130,6 @@ export function userOfToken(ctx: SandboxContext, token: unknown): TokenUser | nu
     .prepare('SELECT u.id, u.utype FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
     .get(token) as { id: number; utype: number } | undefined
   return row ? { ...row, token } : null
-}
-
-export function revokeToken(ctx: SandboxContext, token: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(token)
 }
 
 export function issueToken(ctx: SandboxContext, userId: number, device = ''): string {

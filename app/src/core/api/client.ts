@@ -2,7 +2,7 @@
 import { request, uploadFile } from '@/runtime/http'
 import { settings } from '@/core/settings'
 import { storedToken } from '@/core/token'
-import { CODE_OK, type ApiResponse } from '@protocol/envelope'
+import { CODE_OK, CODE_TOO_MANY, type ApiResponse } from '@protocol/envelope'
 
 /** time-out of requests and uploads */
 const TIMEOUT = 60000
@@ -46,6 +46,13 @@ function apiHeaders(): Record<string, string> {
 export function failureMessage(err: unknown): string | undefined {
   const msg = (err as ApiRejection | undefined)?.data?.msg
   return typeof msg === 'string' && msg !== '' ? msg : undefined
+}
+
+/** The message of a refusal for too many tries (wait and try again), when it is one. */
+export function tooManyMessage(err: unknown): string | undefined {
+  return Number((err as ApiRejection | undefined)?.data?.code) === CODE_TOO_MANY
+    ? failureMessage(err)
+    : undefined
 }
 
 function isEnvelope(value: unknown): value is ApiResponse {

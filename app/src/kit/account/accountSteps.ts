@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { navigateTo } from '@/core/navigate'
 import { showToast } from '@/runtime/ui'
 import { getcheckcode, getcode } from '@/core/api/endpoints'
-import { failureMessage } from '@/core/api/client'
+import { failureMessage, tooManyMessage } from '@/core/api/client'
 import { WELCOME_ROUTE } from '@/core/guard'
 import { isLongEnoughPassword } from '@/domain/account'
 
@@ -28,8 +28,8 @@ export function useAccountSteps() {
   /** the lines of the open pop-up */
   const maskLines = ref<string[]>([])
 
-  function sorry(line: string): void {
-    maskLines.value = [line, RETRY_LINE]
+  function sorry(line: string, retry = RETRY_LINE): void {
+    maskLines.value = [line, retry].filter((l) => l !== '')
     mask.value = true
   }
 
@@ -44,24 +44,28 @@ export function useAccountSteps() {
     else show.value -= 1
   }
 
-  /** Sends the SMS code; its refusal is silent and the step stays. */
+  /** Sends the SMS code; the step stays on a refusal, which is silent unless codes were asked too often. */
   async function sendCode(to: number): Promise<void> {
     const from = show.value
     try {
       await getcode(tel.value)
-    } catch {
+    } catch (err) {
+      const wait = tooManyMessage(err)
+      if (wait) toast(wait)
       return
     }
     advance(from, to)
   }
 
-  /** Any refusal of the typed code, the network's included, is the wrong-code pop-up. */
+  /** Any refusal of the typed code, the network's included, is the wrong-code pop-up; too many tries say so. */
   async function checkCode(to: number): Promise<void> {
     const from = show.value
     try {
       await getcheckcode(tel.value, code.value)
-    } catch {
-      sorry('您输入的验证码有误。')
+    } catch (err) {
+      const wait = tooManyMessage(err)
+      if (wait) sorry(wait, '')
+      else sorry('您输入的验证码有误。')
       return
     }
     advance(from, to)

@@ -3,9 +3,18 @@ import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
 import { DEMO_MOBILE, DEMO_PASSWORD, openScreen, useSandbox } from '@/test/app'
-import { closePopup, input, offline, popupText, tap, type } from '@/kit/account/test/accountScreens'
+import {
+  closePopup,
+  input,
+  newMobile,
+  offline,
+  popupText,
+  registerUser,
+  tap,
+  type,
+} from '@/kit/account/test/accountScreens'
 
-useSandbox()
+const sandbox = useSandbox()
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -37,6 +46,22 @@ test.each([
   expect(currentRoute()?.path).toBe('/pages/login/login')
   await closePopup(w)
   expect(popupText(w)).toBeUndefined()
+})
+
+test('after five wrong passwords the pop-up says to wait, even for the right one', async () => {
+  const tel = newMobile()
+  await registerUser(sandbox(), tel, 'password-1')
+  wrapper = await openScreen('/pages/login/login')
+  const w = wrapper
+  await type(w, { tel, password: 'wrong-password' })
+  for (let i = 0; i < 5; i++) {
+    await tap(w, '登录')
+    await closePopup(w)
+  }
+  await type(w, { password: 'password-1' })
+  await tap(w, '登录')
+  expect(popupText(w)).toBe('抱歉尝试次数过多，请稍后再试确定')
+  expect(getStorage('Authorization')).toBeUndefined()
 })
 
 test('empty fields are sent as they are', async () => {

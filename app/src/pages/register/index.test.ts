@@ -123,6 +123,36 @@ test.each([
   expect(headline(wrapper)).toBe('输入6位验证码')
 })
 
+test("a second code within the minute is refused with the server's message; step 2 stays", async () => {
+  await type(wrapper, { name: '王工' })
+  await tap(wrapper, '下一步')
+  await type(wrapper, { tel: newMobile() })
+  await tap(wrapper, '下一步')
+  await tap(wrapper, '返回')
+  await tap(wrapper, '下一步')
+  toasted('验证码发送过于频繁，请稍后再试')
+  expect(headline(wrapper)).toBe('请输入注册手机')
+})
+
+test('the fifth wrong code voids it: the pop-up says to wait', async () => {
+  const tel = newMobile()
+  await type(wrapper, { name: '王工' })
+  await tap(wrapper, '下一步')
+  await type(wrapper, { tel })
+  await tap(wrapper, '下一步')
+  await type(wrapper, { code: await wrongCode(sandbox(), tel) })
+  for (let i = 0; i < 5; i++) {
+    await tap(wrapper, '下一步')
+    if (i < 4) await closePopup(wrapper)
+  }
+  expect(popupText(wrapper)).toBe('抱歉尝试次数过多，请稍后再试确定')
+  await closePopup(wrapper)
+  await type(wrapper, { code: await smsCode(sandbox(), tel) })
+  await tap(wrapper, '下一步')
+  expect(popupText(wrapper)).toBe('抱歉尝试次数过多，请稍后再试确定')
+  expect(headline(wrapper)).toBe('输入6位验证码')
+})
+
 test('step 4 tests the length after trimming, then the repetition', async () => {
   await toPasswordStep(newMobile())
   await type(wrapper, { password: '        a', repassword: '        a' })

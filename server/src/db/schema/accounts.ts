@@ -27,4 +27,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+-- Tries counted against the limits on logins and SMS codes, per kind and key (a number or an address).
+CREATE TABLE IF NOT EXISTS attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_by_key ON attempts (kind, key, at);
 `

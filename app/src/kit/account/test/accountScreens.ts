@@ -20,6 +20,26 @@ export async function type(wrapper: VueWrapper, values: Record<string, string>):
   for (const [name, value] of Object.entries(values)) await input(wrapper, name).setValue(value)
 }
 
+// Requests in flight: a tap waits for their replies (a password is checked in the server's thread pool).
+let inFlight = 0
+const sendRequest = globalThis.fetch
+globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+  inFlight += 1
+  try {
+    return await sendRequest(...args)
+  } finally {
+    inFlight -= 1
+  }
+}
+
+/** Lets replies come in until no request is in flight any more (a reply may start the next request). */
+async function settleRequests(): Promise<void> {
+  do {
+    await vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 10_000, interval: 5 })
+    await settle(10)
+  } while (inFlight > 0)
+}
+
 /** Taps the top screen's button with this text and lets the replies come in. */
 export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
   const button = top(wrapper)
@@ -27,7 +47,7 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
     .find((b) => b.text() === text || b.attributes('aria-label') === text)
   if (!button) throw new Error(`no button ${text}`)
   await button.trigger('click')
-  await settle(10)
+  await settleRequests()
 }
 
 /** Waits until the screen at this path is on top and drawn. */
@@ -106,4 +126,6 @@ export async function registerUser(sandbox: Sandbox, tel: string, password: stri
     code: await smsCode(sandbox, tel),
   })
   if (reply.code !== 200) throw new Error(`registration refused: ${reply.msg}`)
+  // A number gets one code a minute: the next one may be asked at once.
+  await stationOp(sandbox, 'clock/advance', { minutes: 1 })
 }
