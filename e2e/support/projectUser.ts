@@ -2,7 +2,7 @@
 // when asked, with a project bill that the station has accepted (one that takes daily reports).
 import { apiCall, station, stationGet, tokenFor } from './app'
 
-const PASSWORD = 'journey-2026'
+export const PASSWORD = 'journey-2026'
 /** the first demo station's code */
 const STATION_CODE = '100102'
 
