@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
+import { overlayResolver } from './build/overlayResolver.ts'
 
 // The dev server and the preview: the app's port, on 127.0.0.1 only.
 const appServer = { host: '127.0.0.1', port: Number(process.env.MIXORA_APP_PORT ?? 5173), strictPort: true }
@@ -15,7 +16,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [overlayResolver('@/runtime/overlays'), VantResolver()] }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/mixora', import.meta.url))),
     preloadFirstScreens({
       entry: 'pages/login/home.vue',

@@ -400,6 +400,25 @@ describe('leaving and marking', () => {
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/index/index'))
   })
 
+  test('back with a picker or pop-up open closes it first; the requirements pop-up as its "取消"', async () => {
+    await openScreen('/pages/index/index').then((opened) => (wrapper = opened))
+    await navigateTo('/pages/index/reportMaterial', { id: await billId() })
+    await settle(10)
+    await tap(w(), '到料时间 日期')
+    expect(popupText('van-popup--bottom')).toBeDefined()
+    history.back()
+    await settle(10)
+    expect(popupText('van-popup--bottom')).toBeUndefined()
+    await tapRow(w(), '特殊要求')
+    await tap(w(), 'P6')
+    history.back()
+    await settle(10)
+    expect(popupText('mx-requirement')).toBeUndefined()
+    expect(text()).not.toContain('P6')
+    expect(currentRoute()?.path).toBe('/pages/index/reportMaterial')
+    expect(dialog()).toBeNull()
+  })
+
   test('without input back leaves at once', async () => {
     await openScreen('/pages/index/index').then((opened) => (wrapper = opened))
     await navigateTo('/pages/index/reportMaterial', { id: await billId() })

@@ -1,0 +1,39 @@
+// Vant's overlays as the screens write them (`<van-popup>`, `<van-dialog>`, `<van-action-sheet>`,
+// `<van-share-sheet>`, `<van-calendar>`): the same components, closed by back while they show, as a
+// phone's back key closes them. `build/overlayResolver.ts` resolves those tags to this folder, one
+// module each, so a screen loads only the overlays it uses. Back sets `show` false; a `@back`
+// listener decides instead (a pop-up whose cancel restores something).
+import { computed, defineComponent, h, type Component, type PropType } from 'vue'
+import { useCloseOnBack } from '../back'
+
+/** The overlay `inner` closed by back while it shows. */
+export function closedByBack(inner: Component, name: string) {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    props: {
+      show: Boolean,
+      onBack: { type: Function as PropType<() => void>, default: undefined },
+    },
+    emits: ['update:show'],
+    setup(props, { attrs, slots, emit }) {
+      const show = computed({
+        get: () => props.show,
+        set: (open: boolean) => emit('update:show', open),
+      })
+      useCloseOnBack(show, () => (props.onBack ? props.onBack() : emit('update:show', false)))
+      return () =>
+        h(
+          inner,
+          {
+            // the runtime's back closes it; Vant's own popstate handling would close it a second time
+            closeOnPopstate: false,
+            ...attrs,
+            show: props.show,
+            'onUpdate:show': (open: boolean) => emit('update:show', open),
+          },
+          slots,
+        )
+    },
+  })
+}

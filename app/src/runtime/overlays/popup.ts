@@ -1,0 +1,4 @@
+import { Popup as VantPopup } from 'vant'
+import { closedByBack } from './closedByBack'
+
+export const Popup = closedByBack(VantPopup, 'mx-popup')

@@ -1,0 +1,4 @@
+import { ShareSheet as VantShareSheet } from 'vant'
+import { closedByBack } from './closedByBack'
+
+export const ShareSheet = closedByBack(VantShareSheet, 'mx-share-sheet')
