@@ -37,6 +37,11 @@ afterEach(() => {
 
 const w = () => wrapper!
 const text = () => top(w()).text()
+const invoiceOption = (label: string) =>
+  top(w())
+    .findAll('.enquiry__option')
+    .find((o) => o.text() === label)!
+    .find<HTMLInputElement>('input')
 const mapPicture = () => top(w()).find('.mx-static-map img').attributes('src')
 
 async function open(query: Record<string, string | number> = {}): Promise<void> {
@@ -119,7 +124,7 @@ describe('filling', () => {
     })
     expect(text()).toContain('广州市黄埔区港湾路96号')
     expect(mapPicture()).toContain('0:113.4512,23.1027&')
-    expect(top(w()).find('[role="radio"][aria-checked="true"]').text()).toBe('需要')
+    expect(invoiceOption('需要').element.checked).toBe(true)
     expect(text()).toContain('M7.5地坪')
     expect(
       top(w())
@@ -150,10 +155,7 @@ describe('submission', () => {
     await open()
     await type(w(), FILLED)
     deliverTomorrow()
-    await top(w())
-      .findAll('[role="radio"]')
-      .find((r) => r.text() === '需要')!
-      .trigger('click')
+    await invoiceOption('需要').setValue(true)
     await tap(w(), '提交核价')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/readyMoney/enquirysuccess'))
     const id = Number(currentRoute()?.query.id)
