@@ -15,8 +15,9 @@ import { field, type FormCheck, type FormRecord } from '@/kit/form/useForm'
 /** A coordinate as the server and the map hand it over: a number or its text. */
 export type Coordinate = number | string
 
+// a missing site is marked on the screen's site block (`data-field="address"`)
 const coordinate = (key: 'lng' | 'lat') =>
-  field<Coordinate>('', { key, read: (record) => record[key] as Coordinate | undefined })
+  field<Coordinate>('', { key, read: (record) => record[key] as Coordinate | undefined, anchor: 'address' })
 
 /** The shared part of an order form's field table. */
 export function deliveryFields() {

@@ -95,12 +95,13 @@ describe('submission checks', () => {
     expect(currentRoute()?.path).toBe('/pages/index/newProject')
   })
 
-  test('without a site the form is incomplete', async () => {
+  test('without a site the form is incomplete, and the site block is marked', async () => {
     wrapper = await openScreen('/pages/index/newProject')
     await type(wrapper, complete)
     await chooseType(wrapper, '路桥')
     await submit(wrapper)
     expect(bodyText()).toContain('请填写完整')
+    expect(top(wrapper).find('[data-field="add"]').attributes('aria-invalid')).toBe('true')
   })
 })
 
