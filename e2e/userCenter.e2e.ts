@@ -97,8 +97,20 @@ test('the totals and the statistics give the sandbox counts; a row contacts its 
   await top(page).getByRole('button', { name: '现金料单' }).click()
   const figures = top(page).locator('.total__value')
   await expect.poll(() => figures.allTextContents()).toEqual(['2', '20.5'])
-  const time = (await top(page).getByRole('button', { name: '开始日期' }).textContent())?.trim()
-  const end = (await top(page).getByRole('button', { name: '结束日期' }).textContent())?.trim()
+  const time = (
+    await top(page)
+      .getByRole('button', { name: /^开始日期/ })
+      .textContent()
+  )
+    ?.replace('开始日期', '')
+    .trim()
+  const end = (
+    await top(page)
+      .getByRole('button', { name: /^结束日期/ })
+      .textContent()
+  )
+    ?.replace('结束日期', '')
+    .trim()
   const totals = await apiGet<{ complete_transport: number; fact_cube: string }>(
     `/buyer/transport/total?materialType=2&keyword=&time=${encodeURIComponent(`${time} ~ ${end}`)}`,
     user.token,
@@ -111,7 +123,9 @@ test('the totals and the statistics give the sandbox counts; a row contacts its 
   ).toContain('2车')
 
   await open(page, '查看料单明细', '/pages/userCenter/materialselect')
-  await top(page).getByRole('button', { name: '料单类型' }).click()
+  await top(page)
+    .getByRole('button', { name: /^料单类型/ })
+    .click()
   await page.locator('.van-picker-column__item', { hasText: '现金料单' }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
   const sums = top(page).locator('.select__sum-value')

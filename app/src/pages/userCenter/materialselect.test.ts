@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
-import { tap, top } from '@/kit/orderForm/test/formScreens'
+import { top } from '@/kit/orderForm/test/formScreens'
 
 const sandbox = useSandbox()
 
@@ -26,7 +26,11 @@ afterEach(() => {
 })
 
 async function choose(w: VueWrapper, control: string, index: number): Promise<void> {
-  await tap(w, control)
+  const chip = top(w)
+    .findAll('button')
+    .find((b) => b.text().startsWith(control))!
+  await chip.trigger('click')
+  await settle()
   const picker = w.findAllComponents({ name: 'van-picker' }).find((p) => p.props('title') === control)
   picker!.vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
   await settle(10)
