@@ -6,8 +6,8 @@
 //   onReachBottom(news.loadMore)
 //
 //   <NewsList :items="news.rows" />
-//   <van-empty v-if="news.empty" description="您暂时还没有任何订单" />
-//   <LoadMoreFooter v-if="news.rows.length > 0" :list="news" />
+//   <EmptyList v-if="news.empty" text="暂无资讯" />
+//   <LoadMoreFooter v-if="news.rows.length > 0 || news.state === 'failed'" :list="news" />
 //
 // Lists with a tap control ("点击查看更多") take useLoadMore the same way and <LoadMoreControl :list>.
 // A filter change calls `reset()`; `{ rows }` picks the rows to show from the reply's data, which stays
