@@ -95,3 +95,15 @@ export async function placedOrder(sandbox: Sandbox, calls: ApiCalls, position = 
   })
   return placed.data.id
 }
+
+/** The id of the demo account's cash order for this project. */
+export async function cashOrderNamed(calls: ApiCalls, name: string): Promise<number> {
+  const { list } = (
+    await calls.api<{ list: { id: number; project_name: string }[] }>(
+      '/buyer/material/payment?page=1&limit=100',
+    )
+  ).data
+  const found = list.find((o) => o.project_name === name)
+  if (!found) throw new Error(`no cash order ${name}`)
+  return found.id
+}
