@@ -50,7 +50,8 @@ describe('paying a make-up from its detail', () => {
     const text = top(wrapper!).text()
     expect(text).toContain('补款金额(元)200.00')
     expect(text).toContain('支付状态：待支付')
-    expect(text).toContain('补款倒计时：02:00:00')
+    // two hours left, or a second or two less once the screen's clock has ticked
+    expect(text).toMatch(/补款倒计时：(02:00:00|01:59:5\d)/)
     expect(text).not.toContain('支付渠道：')
 
     await tap(wrapper!, '马上付款')
