@@ -77,9 +77,9 @@ async function run() {
     logLevel: 'warn',
     build: { outDir: blankDir, emptyOutDir: true },
   })
-  const sandbox = await startSandbox(testConfig())
-  writeFileSync(join(appDir, 'config.js'), configScript(settingsFor(sandbox)))
   const app = await serveFolder(appDir)
+  const sandbox = await startSandbox(testConfig({ appOrigins: [app.url] }))
+  writeFileSync(join(appDir, 'config.js'), configScript(settingsFor(sandbox)))
   const blank = await serveFolder(blankDir)
   const token = await login(sandbox.apiUrl)
   const browser = await chromium.launch({ executablePath: chromiumPath() })

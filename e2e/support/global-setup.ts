@@ -27,9 +27,10 @@ export default async function setup(project: TestProject) {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   process.env.NODE_ENV = nodeEnv
 
-  const sandbox = await startSandbox(testConfig())
-  writeFileSync(join(outDir, 'config.js'), configScript(settingsFor(sandbox)))
+  // The app's origin first: it is the one origin the sandbox grants cross-origin calls.
   const app = await serveFolder(outDir)
+  const sandbox = await startSandbox(testConfig({ appOrigins: [app.url] }))
+  writeFileSync(join(outDir, 'config.js'), configScript(settingsFor(sandbox)))
 
   const browser: BrowserServer = await chromium.launchServer({
     executablePath: chromiumPath(),

@@ -8,6 +8,8 @@ import { isEmpty, openDb } from './db/index'
 import { sendNotFound } from './html'
 import { ApiError } from './http/envelope'
 import { registerAuth } from './http/auth'
+import { isAppOrigin } from './http/origins'
+import { SHARE_LOG_PATH } from './push'
 import { startRealtime } from './realtime'
 import { apiRoutes, pageRoutes } from './routes/index'
 import { handleFrame } from './services/chat'
@@ -56,10 +58,19 @@ export async function startSandbox(config: SandboxConfig): Promise<Sandbox> {
 
 async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // Only the app's own origins are granted, and only on what the app calls: never on the console (the
+  // share log the app writes to aside) or the cashier.
   await app.register(cors, {
-    origin: true,
-    allowedHeaders: ['content-type', 'apisecret', 'authorization'],
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    delegator: (req, callback) => {
+      const path = req.url?.split('?')[0] ?? ''
+      const consoleOrCashier =
+        (/^\/sandbox(\/|$)/.test(path) && path !== SHARE_LOG_PATH) || path.startsWith('/cashier/')
+      callback(null, {
+        origin: !consoleOrCashier && isAppOrigin(ctx, req.headers.origin) ? req.headers.origin : false,
+        allowedHeaders: ['content-type', 'apisecret', 'authorization'],
+        methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      })
+    },
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
 

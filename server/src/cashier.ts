@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from './context'
 import { envelope, refuse } from './http/envelope'
 import { escapeHtml, htmlPage, sendNotFound, sendScriptedPage } from './html'
+import { ownPagesOnly } from './http/origins'
 import { money } from './services/format'
 import { providerName, settleTrade, tradeRow, type TradeRow } from './services/payments'
 
@@ -41,6 +42,7 @@ document.getElementById('cancel')?.addEventListener('click', () => finish('cance
 }
 
 export function cashierRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.addHook('onRequest', ownPagesOnly(ctx))
   const find = (no: string) => (/^[0-9a-f]{32}$/.test(no) ? tradeRow(ctx, no) : undefined)
   const trade = (no: string): TradeRow => find(no) ?? refuse('交易不存在', 404)
 

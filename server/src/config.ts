@@ -18,11 +18,16 @@ export interface SandboxConfig {
   uploadDir: string
   /** print SMS codes and push messages on the console */
   verbose: boolean
+  /** the origins the app is served from: the only ones granted cross-origin calls of the API */
+  appOrigins: string[]
+  /** the key the station console asks for when the sandbox listens beyond loopback; empty: none */
+  consoleKey: string
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const host = env.MIXORA_HOST ?? '127.0.0.1'
   const apiPort = Number(env.MIXORA_API_PORT ?? defaults.apiPort)
+  const appPort = Number(env.MIXORA_APP_PORT ?? defaults.appPort)
   return {
     host,
     apiPort,
@@ -34,6 +39,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     publicUrl: env.MIXORA_PUBLIC_URL ?? `http://${host}:${apiPort}`,
     uploadDir: env.MIXORA_UPLOAD_DIR ?? '',
     verbose: env.MIXORA_QUIET !== '1',
+    appOrigins: (env.MIXORA_APP_ORIGIN ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`)
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    consoleKey: env.MIXORA_CONSOLE_KEY ?? '',
   }
 }
 

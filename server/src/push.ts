@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
 import type { Db } from './db/index'
 import { envelope } from './http/envelope'
+import { isAppOrigin } from './http/origins'
 import { text } from './http/input'
 import { logShare } from './services/shareLog'
 
@@ -40,6 +41,8 @@ export function openStreams(ctx: SandboxContext): { cid: string; streams: number
 }
 
 const MAX_SHARE_BYTES = 16 * 1024
+/** Where the app's browser share adapter records its shares (the app's settings point here). */
+export const SHARE_LOG_PATH = '/sandbox/shares'
 
 export function pushRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<{ Params: { cid: string } }>('/push/stream/:cid', (req, reply) => {
@@ -52,7 +55,8 @@ export function pushRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      ...(isAppOrigin(ctx, req.headers.origin) ? { 'access-control-allow-origin': req.headers.origin } : {}),
+      vary: 'Origin',
     })
     reply.raw.write(': connected\n\n')
     req.raw.on('close', () => map.get(cid)?.delete(reply))
@@ -63,7 +67,7 @@ export function pushRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     streamsOf(ctx).clear()
   })
 
-  app.post('/sandbox/shares', async (req) => {
+  app.post(SHARE_LOG_PATH, async (req) => {
     const body = JSON.stringify(req.body ?? null)
     if (Buffer.byteLength(body) > MAX_SHARE_BYTES) return { code: 413, msg: '分享内容过大', data: null }
     return envelope({ id: logShare(ctx, body) })

@@ -22,7 +22,8 @@ export { apiClient, signIn, stationOp, DEMO_MOBILE, DEMO_PASSWORD }
 export function useSandbox(): () => Sandbox {
   let sandbox: Sandbox | undefined
   beforeAll(async () => {
-    sandbox = await startSandbox(testConfig())
+    // The page's origin is the app's: the only one the sandbox grants cross-origin calls.
+    sandbox = await startSandbox(testConfig({ appOrigins: [location.origin] }))
     configure(settingsFor(sandbox))
   })
   afterAll(async () => {

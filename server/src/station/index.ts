@@ -6,6 +6,7 @@ import { dropAll } from '../db/index'
 import { sendScriptedPage } from '../html'
 import { envelope } from '../http/envelope'
 import { body } from '../http/input'
+import { consoleOnly } from '../http/origins'
 import { seed } from '../seed/index'
 import { messagingOperations } from './messaging'
 import { orderSections } from './orders'
@@ -35,6 +36,7 @@ const stationSections: StationSection[] = [
 ]
 
 export function registerStation(app: FastifyInstance, ctx: SandboxContext): void {
+  app.addHook('onRequest', consoleOnly(ctx))
   app.get('/sandbox/', async (_req, reply) =>
     sendScriptedPage(reply, (nonce) => consolePage(stationSections, nonce)),
   )

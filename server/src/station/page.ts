@@ -22,8 +22,10 @@ function field(f: StationField): string {
   return `<label>${escapeHtml(f.label)} ${input}</label>`
 }
 
-// Sends the form's fields as JSON (GET: as the query) and shows the reply.
+// Sends the form's fields as JSON (GET: as the query) and shows the reply; the page's own key goes along.
 const SCRIPT = `
+const key = new URLSearchParams(location.search).get('key')
+const headers = key ? { 'x-console-key': key } : {}
 for (const form of document.querySelectorAll('form')) {
   form.addEventListener('submit', async (event) => {
     event.preventDefault()
@@ -33,8 +35,8 @@ for (const form of document.querySelectorAll('form')) {
     try {
       const url = form.dataset.path
       const res = form.dataset.method === 'GET'
-        ? await fetch(url + '?' + new URLSearchParams(values))
-        : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
+        ? await fetch(url + '?' + new URLSearchParams(values), { headers })
+        : await fetch(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(values) })
       out.textContent = JSON.stringify(await res.json(), null, 2)
     } catch (error) {
       out.textContent = String(error)

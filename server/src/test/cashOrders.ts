@@ -5,6 +5,7 @@ import type { CashMaterialOrder } from '@protocol/orders'
 import type { MakeUpPayment, ProviderOrder, TransactionOrder } from '@protocol/payments'
 import type { Station } from '@protocol/station'
 import type { Envelope } from '../http/envelope'
+import { nodeRequest } from './nodeRequest'
 
 export interface MoneyCalls {
   /** the API as the project user: a POST of `body` when given, else a GET */
@@ -86,7 +87,7 @@ export async function payAtCashier(
     }),
     'getpay',
   )
-  const paid = (await (await fetch(`${order.cashier_url}/pay`, { method: 'POST' })).json()) as Envelope
+  const paid = await nodeRequest<Envelope>(`${order.cashier_url}/pay`, {})
   if (paid.code !== 200) throw new Error(`cashier: ${paid.msg}`)
 }
 

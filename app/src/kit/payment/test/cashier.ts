@@ -4,6 +4,7 @@
 import { setPaymentAdapter, type PaymentRequest } from '@/runtime/payment'
 import type { Sandbox } from '../../../../../server/src/app'
 import { apiClient } from '../../../../../server/src/test/client'
+import { nodeRequest } from '../../../../../server/src/test/nodeRequest'
 import { stationOp } from '../../../../../server/src/test/station'
 import type { MoneyCalls } from '../../../../../server/src/test/cashOrders'
 
@@ -27,7 +28,7 @@ export function testCashier() {
       cashier.requests.push(o)
       const url = cashierUrl(o.orderInfo)
       if (cashier.answer === 'claim') return
-      await fetch(`${url}/${cashier.answer}`, { method: 'POST' })
+      await nodeRequest(`${url}/${cashier.answer}`, {})
       if (cashier.answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
     },
   })
