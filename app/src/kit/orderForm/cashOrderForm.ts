@@ -2,7 +2,6 @@
 // project and company typed in, the delivery fields both order forms share, and the invoice choice.
 // Its checks run in the order of the form, each with its own message.
 import { field } from '@/kit/form/useForm'
-import { blank } from '@/kit/form/fields'
 import { deliveryFields, deliveryTimeCheck, deliveryTimeMember } from './orderFields'
 
 // a record's invoice choice, as the server or an older phone may have written it
@@ -26,12 +25,7 @@ export function cashOrderTable() {
     checks: [
       { required: ['project'], message: '请填写工程名称' },
       { required: ['title'], message: '请填写施工单位' },
-      {
-        field: 'address',
-        valid: (v: { longitude: unknown; latitude: unknown; address: string }) =>
-          ![v.longitude, v.latitude, v.address].some(blank),
-        message: '请获取正确的位置',
-      },
+      { required: ['longitude', 'latitude', 'address'], message: '请获取正确的位置' },
       { required: ['number'], message: '请填写使用方量' },
       deliveryTimeCheck<{ date: string; time: string }>(),
       { required: ['way'], message: '请填写浇筑方式' },

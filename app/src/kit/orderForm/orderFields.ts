@@ -10,7 +10,7 @@ import {
 import { datePickerBounds, dateText } from '@/domain/dates'
 import { clockText, deliveryTimeFault } from '@/domain/orderTime'
 import type { SmartFillFields } from '@/domain/smartFill'
-import { field, type FormCheck, type FormRecord } from '@/kit/form/useForm'
+import { field, type FormCheck, type FormRecord, type FormValues } from '@/kit/form/useForm'
 
 /** A coordinate as the server and the map hand it over: a number or its text. */
 export type Coordinate = number | string
@@ -44,6 +44,9 @@ export function deliveryFields() {
     fastremark: field(''),
   }
 }
+
+/** The values of those fields, as the rows both forms share edit them. */
+export type DeliveryValues = FormValues<ReturnType<typeof deliveryFields>>
 
 interface DeliveryTime {
   date: string
