@@ -88,7 +88,7 @@ test('an empty form shows the refusal and keeps the fields; one tap or two send 
   button.element.click()
   await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/userCenter/invoicesuccess'))
   expect(applications - before).toBe(1)
-  expect(top(wrapper).text()).toContain('申请成功')
+  expect((await shown(wrapper, '/pages/userCenter/invoicesuccess')).text()).toContain('申请成功')
 
   await navigateBack()
   await shown(wrapper, '/pages/userCenter/invoiceapplication')
