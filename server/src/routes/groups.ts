@@ -70,7 +70,8 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   app.get<Query>('/buyer/message/group/member/join/search', async (req) => {
-    const { group } = own(ctx, text(req.query.group_id), currentUser(req).id, true)
+    const { group, me } = own(ctx, text(req.query.group_id), currentUser(req).id, true)
+    requireOwner(me, '添加成员')
     return ok('getaddmember', memberCandidate(ctx, group, int(req.query.type, 1), text(req.query.mobile, 20)))
   })
 
@@ -120,6 +121,7 @@ export function groupRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<IdParams>('/buyer/message/group/:id/member/join', async (req) => {
     const { group, me } = own(ctx, req.params.id, currentUser(req).id, true)
+    requireOwner(me, '添加成员')
     const b = body(req.body)
     const who = personOfType(ctx, int(b.user_type, 1), int(b.user_id))
     if (!who) refuse('用户不存在')

@@ -6,6 +6,7 @@ import { ok, page, refuse } from '../http/envelope'
 import { body, bounded, id, int, paging, type IdParams, type Query } from '../http/input'
 import { pushBadges } from '../services/badges'
 import { contactProfile } from '../services/contactProfiles'
+import { requireReach } from '../services/contactRules'
 import { noticePage } from '../services/notices'
 import { personOfType, type Person } from '../services/people'
 import {
@@ -23,6 +24,7 @@ function party(ctx: SandboxContext, me: number, utype: unknown, uid: unknown): P
   const peer = personOfType(ctx, int(utype), int(uid))
   if (!peer) refuse('用户不存在')
   if (peer.id === me) refuse('不能和自己聊天')
+  requireReach(ctx, me, peer)
   return peer
 }
 
@@ -77,8 +79,9 @@ export function messageRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   app.get<IdParams>('/buyer/message/contacts/:id', async (req) => {
-    const contact = ownContact(ctx, currentUser(req).id, id(req.params.id, '联系人不存在'))
-    return ok('getminfoss', contactProfile(ctx, contact.peer_id, contact.remark_name))
+    const me = currentUser(req).id
+    const contact = ownContact(ctx, me, id(req.params.id, '联系人不存在'))
+    return ok('getminfoss', contactProfile(ctx, me, contact))
   })
 
   app.post<IdParams>('/buyer/message/contacts/:id/remark', async (req) => {

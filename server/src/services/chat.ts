@@ -19,9 +19,11 @@ import {
   USER_KINDS,
   type MessageBody,
 } from './messageBody'
+import { requireReach } from './contactRules'
 import { personOfType } from './people'
 import { contactWith, pushSessions } from './sessions'
 import { timeText } from './times'
+import { UTYPE_BUYER } from './users'
 
 export interface ChatParty {
   utype: number
@@ -124,8 +126,11 @@ export const handleFrame: FrameHandler = (ctx, from, frame) => {
   try {
     const category = Number(frame.category)
     if (category === 4) {
-      // The sender is the connection's user, whatever the frame says.
-      deliver(ctx, from, party(frame.to_user), checkMessage(ctx, frame, USER_KINDS))
+      // The sender is the connection's user, whatever the frame says; a project user reaches only some.
+      const to = party(frame.to_user)
+      const peer = personOfType(ctx, to.utype, to.uid)
+      if (peer && from.utype === UTYPE_BUYER) requireReach(ctx, from.uid, peer)
+      deliver(ctx, from, to, checkMessage(ctx, frame, USER_KINDS))
     } else if (category === 5) {
       postGroupMessage(ctx, int(frame.to_group, 0), checkMessage(ctx, frame, USER_KINDS), {
         userId: from.uid,

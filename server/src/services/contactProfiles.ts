@@ -4,14 +4,21 @@ import type { ProductLine } from '@protocol/station'
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
 import type { MemberRow } from './groups'
-import { person, personOfType, userFields } from './people'
+import { requireReach } from './contactRules'
+import { person, userFields } from './people'
+import type { Contact } from './sessions'
 import { requireStation, stationOfUser, stationRecord } from './stations'
 import { UTYPE_BUYER, UTYPE_STATION } from './users'
 
-export function contactProfile(ctx: SandboxContext, peerId: number, remark: string): ContactProfile {
-  const peer = personOfType(ctx, UTYPE_BUYER, peerId)
-  if (peer) return { user_type: 1, ...userFields(ctx, peerId), contact_remark_name: remark }
-  const station = stationOfUser(ctx, peerId)
+/** A contact's profile, shown only while the viewer may reach the contact. */
+export function contactProfile(ctx: SandboxContext, viewerId: number, contact: Contact): ContactProfile {
+  const remark = contact.remark_name
+  const peer = person(ctx, contact.peer_id)
+  if (!peer) refuse('联系人不存在')
+  requireReach(ctx, viewerId, peer)
+  if (peer.utype === UTYPE_BUYER)
+    return { user_type: 1, ...userFields(ctx, peer.id), contact_remark_name: remark }
+  const station = stationOfUser(ctx, peer.id)
   if (!station) refuse('联系人不存在')
   return { user_type: 2, ...stationRecord(ctx, station), contact_remark_name: remark }
 }
