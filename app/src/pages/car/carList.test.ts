@@ -160,3 +160,19 @@ describe('receipt confirmation of a completed order', () => {
     await toastShows('提交失败，请稍后重试')
   })
 })
+
+describe('replies with members missing', () => {
+  test('a list without its order summary or products still shows its trips, without a header', async () => {
+    answer('/buyer/material/88/transport', {
+      code: 200,
+      data: {
+        list: [{ id: 1, bill_no: 'CC1', status: 2, status_str: '运输中', transport_way: 1 }],
+        total: 1,
+      },
+    })
+    await open(88)
+    expect(text()).toContain('车次订单编号：CC1')
+    expect(text()).toContain('用时：')
+    expect(text()).not.toContain('订单数量')
+  })
+})

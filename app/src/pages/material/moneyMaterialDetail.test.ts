@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute } from '@/runtime/navigation'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import { tap, top } from '@/kit/orderForm/test/formScreens'
-import { cashOrderNamed } from '@/kit/orders/test/orderScreens'
+import { answer, cashOrderNamed } from '@/kit/orders/test/orderScreens'
 import { moneyCalls } from '@/kit/payment/test/cashier'
 import type { MoneyCalls } from '../../../../server/src/test/cashOrders'
 
@@ -16,6 +16,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 const text = () => top(wrapper!).text()
@@ -109,5 +110,20 @@ describe('a cash order by its state', () => {
     await open('珠江新城地下通道修补')
     await tap(wrapper!, '已开发票')
     expect(currentRoute()).toMatchObject({ path: '/pages/userCenter/invoicedetail', query: { show: '3' } })
+  })
+})
+
+describe('a record with members missing', () => {
+  test('no make-up, product or times: the total shows its caption only, the grade line is empty', async () => {
+    answer('/buyer/material/payment/99', {
+      code: 200,
+      data: { id: 99, bill_no: 'XJ1', status: 0, pricing_status: 2, payment_status: 0, order_status: 0 },
+    })
+    wrapper = await openScreen('/pages/material/moneyMaterialDetail?id=99')
+    await settle(10)
+    expect(text()).toContain('待付款')
+    expect(text()).toContain('本次使用标号本次使用时间')
+    expect(text()).toMatch(/料单总价\s*开具发票不需要/)
+    expect(text()).toContain('料单下单时间—')
   })
 })
