@@ -13,7 +13,7 @@ import { SHARE_LOG_PATH } from './push'
 import { startRealtime } from './realtime'
 import { apiRoutes, pageRoutes } from './routes/index'
 import { handleFrame } from './services/chat'
-import { settleDeadlines } from './services/materials'
+import { settleDeadlinesOnTimer } from './services/materials'
 import { seed } from './seed/index'
 
 export const API_PREFIX = '/api/v2'
@@ -42,6 +42,7 @@ export async function startSandbox(config: SandboxConfig): Promise<Sandbox> {
   const apiPort = typeof address === 'object' && address ? address.port : config.apiPort
   // Share links and picture addresses follow the port actually taken (tests use port 0).
   if (config.apiPort === 0) config.publicUrl = `http://${config.host}:${apiPort}`
+  const stopSettling = settleDeadlinesOnTimer(ctx)
 
   return {
     ctx,
@@ -49,6 +50,7 @@ export async function startSandbox(config: SandboxConfig): Promise<Sandbox> {
     apiUrl: `http://${config.host}:${apiPort}`,
     wsUrl: `ws://${config.host}:${realtime.port}`,
     async close() {
+      stopSettling()
       await api.close()
       await realtime.close()
       db.close()
@@ -91,8 +93,6 @@ async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
   })
 
   registerAuth(app, ctx, API_PREFIX)
-  // Deadlines (automatic completion and confirmation) take effect before anything reads the records.
-  app.addHook('onRequest', async () => settleDeadlines(ctx))
   for (const routes of apiRoutes)
     await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX })
   for (const routes of pageRoutes) await app.register(async (scope) => routes(scope, ctx))

@@ -154,6 +154,23 @@ export function settleDeadlines(ctx: SandboxContext): void {
   while (settleOnce(ctx)) continue
 }
 
+/** How often the deadlines are settled as time passes (the console's clock settles them when it moves). */
+export const SETTLE_EVERY_MS = 1000
+
+/** Settles the deadlines every second; returns the stop. */
+export function settleDeadlinesOnTimer(ctx: SandboxContext): () => void {
+  const timer = setInterval(() => {
+    try {
+      settleDeadlines(ctx)
+    } catch (error) {
+      // A failed round leaves the deadlines due; the next round tries them again.
+      if (ctx.config.verbose) console.error('settling deadlines failed:', error)
+    }
+  }, SETTLE_EVERY_MS)
+  timer.unref()
+  return () => clearInterval(timer)
+}
+
 function settleOnce(ctx: SandboxContext): boolean {
   const now = ctx.clock.now()
   const due = ctx.db

@@ -7,6 +7,7 @@ import { openStreams, pushToClient, type PushMessage } from '../push'
 import { sendChatMessage } from '../services/chat'
 import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
 import { groupById, membership, postGroupMessage } from '../services/groups'
+import { settleDeadlines } from '../services/materials'
 import { publishArticle } from '../services/news'
 import { addNotice } from '../services/notices'
 import { requireStation } from '../services/stations'
@@ -200,6 +201,7 @@ export const messagingOperations: StationOperation[] = [
       const minutes = int(input.minutes)
       if (minutes <= 0 || minutes > 60 * 24 * 365) refuse('请填写 1 到 525600 之间的分钟数')
       ctx.clock.advance(minutes * 60_000)
+      settleDeadlines(ctx)
       return { now: timeText(ctx.clock.now()) }
     },
   ),

@@ -86,6 +86,9 @@ CREATE TABLE IF NOT EXISTS material_bills (
 );
 CREATE INDEX IF NOT EXISTS material_bills_user ON material_bills(user_id, material_type);
 CREATE INDEX IF NOT EXISTS material_bills_project ON material_bills(project_bill_id);
+-- The pending deadlines only, so settling them reads a handful of rows however many orders there are.
+CREATE INDEX IF NOT EXISTS material_bills_complete_due ON material_bills(complete_due) WHERE complete_due > 0;
+CREATE INDEX IF NOT EXISTS material_bills_confirm_due ON material_bills(confirm_due) WHERE confirm_due > 0;
 
 CREATE TABLE IF NOT EXISTS transports (
   id INTEGER PRIMARY KEY,
