@@ -33,7 +33,7 @@ test('by hand: a searched site, a station near it, the order placed with the pro
   expect(query.lng).toMatch(/^113\.\d{7}$/)
   expect(query.lat).toMatch(/^23\.\d{7}$/)
   expect(query.add).toBe(site)
-  expect(await top(page).locator('.enquiry__address').textContent()).toBe(site)
+  expect(await top(page).locator('.mx-order-form__address').textContent()).toBe(site)
 
   await page.getByLabel('工程名称').fill('海珠塔下临建工程')
   await page.getByLabel('施工单位').fill('广州询价建设有限公司')
