@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateTo } from '@/runtime/navigation'
 import { $emit, $on, $off } from '@/runtime/events'
@@ -32,27 +31,7 @@ vi.mock('@/runtime/location', () => ({
   ),
 }))
 vi.mock('@/runtime/share', () => ({ share: vi.fn(async () => undefined) }))
-// The map itself is Leaflet's; here it only reports moves and shows what it was given.
-vi.mock('@/runtime/MapView.vue', () => ({
-  default: defineComponent({
-    props: {
-      latitude: { type: Number, default: 0 },
-      longitude: { type: Number, default: 0 },
-      markers: { type: Array, default: () => [] },
-      showLocation: Boolean,
-      scale: { type: Number, default: 16 },
-    },
-    emits: ['regionchange'],
-    setup(props, { emit, expose }) {
-      rt.moveMap = (e) => emit('regionchange', e)
-      expose({ moveToLocation: async () => undefined })
-      return () => {
-        rt.mapProps = { ...props }
-        return h('div', { class: 'map-stub' })
-      }
-    },
-  }),
-}))
+vi.mock('@/runtime/MapView.vue', async () => (await import('@/kit/map/test/mapViewStub')).mapViewStub(rt))
 
 const { share } = await import('@/runtime/share')
 
