@@ -70,12 +70,13 @@ describe('route table', () => {
   })
 
   test('a route without its screen file shows its title and says it is being built', async () => {
-    const { default: screen } = await byPath('/pages/car/carList').load()
+    const unbuilt = (path: string) => buildRoutes({}).find((r) => r.path === path)!
+    const { default: screen } = await unbuilt('/pages/car/carList').load()
     const wrapper = mount(screen)
     expect(wrapper.text()).toContain('车次订单')
     expect(wrapper.text()).toContain('该功能正在建设中')
     expect(wrapper.find('.van-nav-bar__arrow').exists()).toBe(true)
-    const { default: tab } = await byPath('/pages/order/index').load()
+    const { default: tab } = await unbuilt('/pages/order/index').load()
     expect(mount(tab).find('.van-nav-bar__arrow').exists()).toBe(false)
   })
 })
