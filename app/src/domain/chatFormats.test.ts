@@ -145,12 +145,16 @@ describe('frames into transcript entries', () => {
     expect(fromIncomingChat(frame, AT)).toBeUndefined()
   })
 
-  test('members of the wrong type give empty texts, never objects to draw', () => {
-    const entry = fromIncomingChat(
-      { type: 1, content: { html: '<b>' }, extend: 'x', from_user: { id: 1 } },
-      AT,
-    )
-    expect(entry).toMatchObject({ content: '', extend: {}, times: '' })
+  test('content that is no text is no entry; other members of the wrong type read as empty', () => {
+    const frame = { type: 1, content: { html: '<b>' }, from_user: { id: 1 } }
+    expect(fromIncomingChat(frame, AT)).toBeUndefined()
+    expect(fromIncomingGroup({ ...frame, category: 5 }, AT)).toBeUndefined()
+    expect(fromHistory([{ ...frame, id: 1 }])).toEqual([])
+    expect(fromIncomingChat({ type: 1, extend: 'x', times: {}, from_user: { id: 1 } }, AT)).toMatchObject({
+      content: '',
+      extend: {},
+      times: '',
+    })
   })
 })
 

@@ -119,8 +119,14 @@ type Loose = Record<string, unknown>
 const isObject = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+/** A text or a number as its text; undefined for anything else. */
+const textOrNot = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
+
+const textOf = (value: unknown): string => textOrNot(value) ?? ''
+
+/** A message's content: its text, empty when missing; undefined when it is anything else. */
+const contentOf = (value: unknown): string | undefined => (value == null ? '' : textOrNot(value))
 
 const extendOf = (value: unknown): Record<string, unknown> => (isObject(value) ? { ...value } : {})
 
@@ -151,8 +157,8 @@ export function fromIncomingChat(frame: unknown, at: Date): ChatMessage | undefi
   if (!isObject(frame)) return undefined
   const type = looseNumber(frame.type)
   const from = userRef(frame.from_user)
-  if (type === undefined || !from) return undefined
-  const content = textOf(frame.content)
+  const content = contentOf(frame.content)
+  if (type === undefined || !from || content === undefined) return undefined
   return {
     id: at.getTime(),
     category: 4,
@@ -189,7 +195,8 @@ function groupSender(value: unknown): ChatSender {
 export function fromIncomingGroup(frame: unknown, at: Date): ChatMessage | undefined {
   if (!isObject(frame)) return undefined
   const type = looseNumber(frame.type)
-  if (type === undefined) return undefined
+  const content = contentOf(frame.content)
+  if (type === undefined || content === undefined) return undefined
   const member = frame.from_member
   return {
     id: at.getTime(),
@@ -197,7 +204,7 @@ export function fromIncomingGroup(frame: unknown, at: Date): ChatMessage | undef
     times: localTimeStamp(at),
     type,
     title: textOf(frame.title),
-    content: textOf(frame.content),
+    content,
     extend: extendOf(frame.extend),
     from_member_id: typeof member === 'number' || typeof member === 'string' ? member : undefined,
     from_user: groupSender(frame.from_user),
@@ -209,12 +216,13 @@ function historyEntry(element: unknown): ChatMessage | undefined {
   if (!isObject(element)) return undefined
   const id = looseNumber(element.id)
   const type = looseNumber(element.type)
-  if (id === undefined || type === undefined) return undefined
+  const content = contentOf(element.content)
+  if (id === undefined || type === undefined || content === undefined) return undefined
   const entry: ChatMessage = {
     id,
     times: textOf(element.times),
     type,
-    content: textOf(element.content),
+    content,
     extend: extendOf(element.extend),
     from_user: groupSender(element.from_user),
   }

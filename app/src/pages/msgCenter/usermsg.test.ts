@@ -1,11 +1,41 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useSessionStore } from '@/core/session/store'
-import { currentRoute } from '@/runtime/navigation'
+import { currentRoute, navigateBack } from '@/runtime/navigation'
+import { toChat } from '@/kit/chat/openChat'
 import type { ChatSession } from '@protocol/chat'
 import { apiClient } from '../../../../server/src/test/client'
 import { stationOp } from '../../../../server/src/test/station'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+
+const rt = vi.hoisted(() => ({ picture: undefined as Blob | undefined, noList: false }))
+vi.mock('@/runtime/pictures', async (original) => ({
+  ...(await original<typeof import('@/runtime/pictures')>()),
+  chooseImage: async () => {
+    const { addLocalFile } = await import('@/runtime/localFiles')
+    const path = addLocalFile(rt.picture!)
+    return { tempFilePaths: [path], tempFiles: [rt.picture] }
+  },
+}))
+vi.mock('@/core/api/endpoints', async (original) => {
+  const real = await original<typeof import('@/core/api/endpoints')>()
+  return {
+    ...real,
+    getusermsg: (...args: Parameters<typeof real.getusermsg>) =>
+      rt.noList ? Promise.resolve({ data: { code: 200, data: { total: 3 } } }) : real.getusermsg(...args),
+  }
+})
+// The map itself is Leaflet's; the send-location screen here only needs it to be there.
+vi.mock('@/runtime/MapView.vue', () => ({
+  default: defineComponent({
+    setup: (_p, { expose }) => (expose({ moveToLocation: async () => undefined }), () => h('div')),
+  }),
+}))
+
+const PNG = readFileSync(join(__dirname, '../../static/images/location.png'))
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined
@@ -13,11 +43,14 @@ let token = ''
 
 beforeEach(async () => {
   token = await signInDemo(sandbox())
+  rt.noList = false
 })
-afterEach(() => {
+afterEach(async () => {
   useSessionStore().WEBSOCKET_COLSE()
   wrapper?.unmount()
   wrapper = undefined
+  // the closed chats tell the server before it stops
+  await settle()
 })
 
 const top = () => wrapper!.find('section.mx-page:not([aria-hidden="true"])')
@@ -139,4 +172,109 @@ describe('live messages', () => {
     await settle(5)
     expect(entries()).toHaveLength(before)
   })
+})
+
+describe('pictures and locations', () => {
+  test('a picture goes up and shows as sent; one the server refuses says it was not sent', async () => {
+    const station = await stationSession()
+    await openChat(station)
+    const before = entries().length
+    rt.picture = new File(['not a picture'], 'a.txt', { type: 'text/plain' })
+    await top().find('button[aria-label="发送图片"]').trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('图片未发送：'))
+    expect(document.body.textContent).not.toContain('发送中...')
+    expect(entries()).toHaveLength(before)
+
+    rt.picture = new File([PNG], 'site.png', { type: 'image/png' })
+    await top().find('button[aria-label="发送图片"]').trigger('click')
+    await vi.waitFor(() => expect(entries()).toHaveLength(before + 1))
+    const img = top().find('.mx-chat__entry:last-child .mx-chat__row--self .mx-bubble--picture img')
+    expect(img.attributes('src')).toMatch(/\/static\/chat\/.+\.png$/)
+  })
+
+  test('only the point of its own send-location screen is sent', async () => {
+    const station = await stationSession()
+    await openChat(station)
+    const before = entries().length
+    const store = useSessionStore()
+    // a site picker's point is none of this chat's
+    store.SET_TEMP_MAP_DATA({ longitude: 113.3, latitude: 23.1, address: '别处' })
+    await settle()
+    expect(entries()).toHaveLength(before)
+
+    await top().find('button[aria-label="发送位置"]').trigger('click')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/map'))
+    store.SET_TEMP_MAP_DATA({ longitude: 113.3245, latitude: 23.119, address: '天河区珠江新城' })
+    await navigateBack()
+    await vi.waitFor(() => expect(entries()).toHaveLength(before + 1))
+    expect(top().find('.mx-chat__entry:last-child .mx-bubble--location').text()).toContain('天河区珠江新城')
+
+    // back without "发送": nothing is waiting any more
+    await top().find('button[aria-label="发送位置"]').trigger('click')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/map'))
+    await navigateBack()
+    await settle()
+    store.SET_TEMP_MAP_DATA({ longitude: 113.3, latitude: 23.1, address: '后来' })
+    await settle()
+    expect(entries()).toHaveLength(before + 1)
+  })
+})
+
+describe('bad input', () => {
+  test('a history reply without its list shows no entry and offers to try again', async () => {
+    rt.noList = true
+    const station = await stationSession()
+    wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(station))}`)
+    await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败'))
+    expect(entries()).toHaveLength(0)
+    rt.noList = false
+    await top().find('button.mx-chat__retry').trigger('click')
+    await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
+  })
+
+  test('frames of the wrong shape or of another conversation add nothing', async () => {
+    const station = await stationSession()
+    await openChat(station)
+    const before = entries().length
+    const store = useSessionStore()
+    const uid = station.source_user.id
+    for (const frame of [
+      { category: 4, type: 1, content: '没有发送人' },
+      { category: 4, type: 1, content: { html: '<b>x</b>' }, from_user: { id: uid, type: 2 } },
+      { category: 4, type: 'text', content: 'x', from_user: { id: uid, type: 2 } },
+      { category: 4, type: 1, content: '别的会话', from_user: { id: uid + 1000, type: 2 } },
+    ])
+      store.socketChating = frame as never
+    await settle()
+    expect(entries()).toHaveLength(before)
+    store.socketChating = {
+      category: 4,
+      type: 1,
+      content: '对的',
+      times: 't',
+      from_user: { id: String(uid), type: 2 },
+    } as never
+    await settle()
+    expect(texts().at(-1)).toBe('对的')
+  })
+})
+
+test('a second chat opened on top takes only its own conversation’s messages', async () => {
+  const [a, b] = (await sessions()).filter((x) => x.source_user.type === 2)
+  await openChat(a)
+  const inA = entries().length
+  await toChat(b)
+  await vi.waitFor(() => expect(top().find('h1').text()).toBe(b.name))
+  await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
+  const inB = entries().length
+  await press('给第二个站')
+  await vi.waitFor(() => expect(entries()).toHaveLength(inB + 1))
+  await answer(a.source_user.site_id!, { type: 1, content: '给第一个会话' })
+  await answer(b.source_user.site_id!, { type: 1, content: '给第二个会话' })
+  await vi.waitFor(() => expect(texts().at(-1)).toBe('给第二个会话'))
+  expect(texts()).not.toContain('给第一个会话')
+  await navigateBack()
+  await vi.waitFor(() => expect(top().find('h1').text()).toBe(a.name))
+  expect(entries()).toHaveLength(inA + 1)
+  expect(texts().at(-1)).toBe('给第一个会话')
 })
