@@ -115,7 +115,7 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
 
   const assign = (given: Partial<V>, loaded: boolean) => {
     for (const name of Object.keys(given) as Name[]) {
-      if (!(name in specs) || given[name] === undefined) continue
+      if (!Object.hasOwn(specs, name) || given[name] === undefined) continue
       values[name] = given[name] as V[Name]
       if (loaded) baseline.value[name] = snapshot(name)
     }
