@@ -34,7 +34,15 @@ describe('route table', () => {
     ['/pages/web/pay', { noBounce: true, nativeTitle: true, query: ['mid'] }],
     ['/pages/msgCenter/usermsg', { noBounce: true, keyboardResize: true, query: ['user'] }],
     ['/pages/userCenter/index', { tab: 4, quitOnBack: true, noBounce: true, lightStatusBar: true }],
-    ['/pages/readyMoney/index', { tab: 2, quitOnBack: true, noBounce: true, subWindows: [] }],
+    [
+      '/pages/readyMoney/index',
+      {
+        tab: 2,
+        quitOnBack: true,
+        noBounce: true,
+        subWindows: [expect.objectContaining({ id: 'list', style: { width: '95%', bottom: '80px' } })],
+      },
+    ],
     ['/pages/readyMoney/enquiry', { query: ['id', 'userid', 'numberfull', 'lng', 'lat', 'add'] }],
     ['/pages/groupChat/userinfo', { noBounce: true, query: ['id', 'gid', 'cid', 'sel'] }],
     ['/pages/material/success', { noSwipeBack: true, query: ['id'] }],
