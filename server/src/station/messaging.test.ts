@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { apiClient, signIn, useSandbox } from '../test/client'
+import { listen } from '../test/realtime'
 import { stationOp } from '../test/station'
 import { operation } from './operation'
 import { consolePage } from './page'
@@ -97,6 +98,26 @@ describe('push and releases', () => {
     const ios = await apiClient(sandbox()).get('/public/app/version', { client: 1, platform: 2 })
     expect(ios.data).toMatchObject({ version: 2101 })
     expect((await fetch(`${sandbox().apiUrl}/download/2.1.2`)).status).toBe(200)
+  })
+})
+
+describe('groups', () => {
+  test('a project user removed from a group is told live and reads it only; a second removal is refused', async () => {
+    const client = await signIn(sandbox(), DEMO_MOBILE, DEMO_PASSWORD)
+    const me = (await client.get<{ id: number }>('/buyer/user/profile')).data.id
+    const team = (
+      await client.get<{ list: { id: number; name: string }[] }>('/buyer/message/group')
+    ).data.list.find((g) => g.name === '项目部材料协调群')!
+    const channel = await listen(sandbox(), 1, me, client.token)
+    const reply = await stationOp(sandbox(), 'group/remove', { group_id: team.id, mobile: DEMO_MOBILE })
+    expect(reply.code).toBe(200)
+    const frame = await channel.next((f) => f.category === 1 && f.type === 13)
+    expect(frame).toMatchObject({ group_id: team.id, content: expect.stringContaining('项目部材料协调群') })
+    expect((await client.get(`/buyer/message/group/${team.id}`)).data).toMatchObject({ is_remove: 1 })
+    expect(
+      (await stationOp(sandbox(), 'group/remove', { group_id: team.id, mobile: DEMO_MOBILE })).code,
+    ).not.toBe(200)
+    channel.close()
   })
 })
 

@@ -6,7 +6,8 @@ import { int, required, text } from '../http/input'
 import { openStreams, pushToClient, type PushMessage } from '../push'
 import { sendChatMessage } from '../services/chat'
 import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
-import { groupById, membership, postGroupMessage } from '../services/groups'
+import { removeMember } from '../services/groupAdmin'
+import { groupById, membership, postGroupMessage, STATE_MEMBER } from '../services/groups'
 import { settleDeadlines } from '../services/materials'
 import { publishArticle } from '../services/news'
 import { addNotice } from '../services/notices'
@@ -86,6 +87,19 @@ export const messagingOperations: StationOperation[] = [
       const member = membership(ctx, groupId, userId)
       if (!member) refuse('该站点不在群聊中')
       return { message_id: postGroupMessage(ctx, groupId, body, { userId, memberId: member.id }) }
+    },
+  ),
+  operation(
+    'group/remove',
+    '将项目端用户移出群聊（该用户收到移除通知）',
+    { group_id: ['群 id', '1'], ...MOBILE },
+    (ctx, input) => {
+      const group = groupById(ctx, int(input.group_id))
+      if (!group || group.disbanded) refuse('群聊不存在')
+      const member = membership(ctx, group.id, projectUser(ctx, input.mobile))
+      if (member?.state !== STATE_MEMBER) refuse('该用户不在群聊中')
+      removeMember(ctx, group, member)
+      return { group_id: group.id, member_id: member.id }
     },
   ),
   operation(
