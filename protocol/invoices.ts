@@ -36,10 +36,8 @@ export interface InvoiceApplication {
   email: string
 }
 
-/** An invoice application as `applyinvoice` files it: under the candidate's `id`, with the ten fields. */
-export interface InvoiceRequest {
-  /** the candidate's `id` (the path of the call) */
-  id: number | string
+/** The ten fields of an invoice application under their wire keys (the record's are written otherwise). */
+export interface InvoiceFields {
   /** invoice title: the company name */
   head: string
   taxId: string
@@ -52,4 +50,9 @@ export interface InvoiceRequest {
   address: string
   tel: string
   email: string
+}
+
+/** An invoice application as `applyinvoice` files it: under the candidate's `id` (the path of the call). */
+export interface InvoiceRequest extends InvoiceFields {
+  id: number | string
 }

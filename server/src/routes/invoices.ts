@@ -1,5 +1,6 @@
 // Invoices: the orders that can be invoiced, the user's applications, applying and an application's detail.
 import type { FastifyInstance } from 'fastify'
+import type { InvoiceFields } from '@protocol/invoices'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, page, refuse } from '../http/envelope'
@@ -7,14 +8,7 @@ import { body, id, paging, text, type IdParams, type Query } from '../http/input
 import { materialBillRow } from '../services/materialBills'
 import { filled } from '../services/orderInput'
 import { ownTransaction } from '../services/payments'
-import {
-  applyInvoice,
-  invoiceCandidates,
-  invoicePage,
-  invoiceRecord,
-  invoiceRow,
-  type InvoiceFields,
-} from '../services/invoices'
+import { applyInvoice, invoiceCandidates, invoicePage, invoiceRecord, invoiceRow } from '../services/invoices'
 import { ORDER_PAYMENT } from '../services/cashOrders'
 
 /** The application's fields, checked in the order of the form. */

@@ -1,6 +1,6 @@
 // Invoice applications for completed cash orders: candidates, one application per order, issuing.
 import type { ListPage } from '@protocol/envelope'
-import type { InvoiceApplication, InvoiceCandidate } from '@protocol/invoices'
+import type { InvoiceApplication, InvoiceCandidate, InvoiceFields } from '@protocol/invoices'
 import type { SandboxContext } from '../context'
 import { newestPage, type Paging } from '../db/index'
 import { refuse } from '../http/envelope'
@@ -87,19 +87,6 @@ export function invoiceRecord(ctx: SandboxContext, i: InvoiceRow): InvoiceApplic
     tel: i.tel,
     email: i.email,
   }
-}
-
-export interface InvoiceFields {
-  head: string
-  taxId: string
-  companyAddress: string
-  companyTel: string
-  companyBank: string
-  companyBankAccount: string
-  recipient: string
-  address: string
-  tel: string
-  email: string
 }
 
 export function applyInvoice(ctx: SandboxContext, m: MaterialBillRow, f: InvoiceFields): InvoiceRow {
