@@ -59,9 +59,9 @@ test('the user and a station exchange text, a picture and a location live', asyn
   await top(page).getByRole('button', { name: '发送位置' }).click()
   await expect.poll(() => route(page)).toBe('/pages/msgCenter/map')
   await expect
-    .poll(() => top(page).locator('.map-picker__bubble').textContent(), { timeout: 15_000 })
+    .poll(() => top(page).locator('.mx-centre-pin__bubble').textContent(), { timeout: 15_000 })
     .toMatch(/广州/)
-  const address = await top(page).locator('.map-picker__bubble').textContent()
+  const address = await top(page).locator('.mx-centre-pin__bubble').textContent()
   await top(page).getByRole('button', { name: '发送' }).click()
   await expect.poll(() => route(page)).toBe('/pages/msgCenter/usermsg')
   await expect.poll(() => bubbles(page, 'self').last().textContent()).toContain(address!)
