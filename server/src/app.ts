@@ -92,6 +92,15 @@ async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
     return sendNotFound(reply)
   })
 
+  // No answer is sniffed as another type, and only this host and the app may show a page in a frame (the
+  // app shows the cashier and the web pages in one).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    const ancestors = ["frame-ancestors 'self'", ...ctx.config.appOrigins].join(' ')
+    const policy = reply.getHeader('content-security-policy')
+    reply.header('content-security-policy', policy ? `${String(policy)}; ${ancestors}` : ancestors)
+    return payload
+  })
   registerAuth(app, ctx, API_PREFIX)
   for (const routes of apiRoutes)
     await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX })

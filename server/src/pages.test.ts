@@ -57,3 +57,21 @@ describe('the shared news page', () => {
     },
   )
 })
+
+describe('every page of the server', () => {
+  test.each([
+    '/share/map?address=x&lng=113.3245&lat=23.119',
+    '/share/news/detail/1',
+    '/sandbox/',
+    '/static/markers/site.png',
+    '/cashier/0123456789abcdef0123456789abcdef',
+    '/api/v2/public/app/version',
+    '/no/such/page',
+  ])('%s is never sniffed and framed only by this host and the app', async (path) => {
+    const res = await fetch(`${sandbox().apiUrl}${path}`)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toMatch(
+      /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\d+/,
+    )
+  })
+})

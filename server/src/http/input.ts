@@ -21,11 +21,28 @@ export function num(value: unknown, fallback = 0): number {
   return fallback
 }
 
+/** Lone surrogates and bidirectional overrides, embeddings and isolates: broken text, or text that reads
+ * in another order than it is stored (a file name or an amount shown backwards). */
+const UNSAFE_CHARACTERS = /[\p{Cs}\u202A-\u202E\u2066-\u2069]/u
+
+/** Whether the text holds a NUL or one of the characters above. */
+export function hasUnsafeCharacters(t: string): boolean {
+  return t.includes('\u0000') || UNSAFE_CHARACTERS.test(t)
+}
+
+/** The text, refused with a message when it holds a character no field may hold. */
+export function safe(t: string): string {
+  if (hasUnsafeCharacters(t)) refuse('内容含有无法使用的字符')
+  return t
+}
+
 /** A text of at most `max` characters; other types become the empty text. */
 export function text(value: unknown, max = 500): string {
   if (typeof value === 'number') return String(value)
   if (typeof value !== 'string') return ''
-  return value.length > max ? value.slice(0, max) : value
+  if (safe(value).length <= max) return value
+  // Cut between characters, never inside a surrogate pair.
+  return value.slice(0, /[\uD800-\uDBFF]/.test(value[max - 1]) ? max - 1 : max)
 }
 
 /** A required text: refused with the message when empty after trimming. */
@@ -58,5 +75,5 @@ export function id(value: unknown, msg = '记录不存在'): number {
 export function bounded(value: unknown, max: number, msg: string): string {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
   if (t.length > max) refuse(msg)
-  return t
+  return safe(t)
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
+import { KEPT_RECORDS } from '../services/history'
 import { signIn, useSandbox, type ApiClient } from '../test/client'
 
 const { sandbox } = useSandbox()
@@ -44,7 +45,22 @@ describe('form history', () => {
     ['a record that is not an object', { type: 1, data: '[1,2]' }],
     ['a record given as an object', { type: 1, data: { a: 1 } }],
     ['a record too large', { type: 1, data: JSON.stringify({ a: 'x'.repeat(30_000) }) }],
+    ['a record with a NUL character', { type: 1, data: JSON.stringify({ remark: 'a\u0000b' }) }],
+    [
+      'a record with a right-to-left override',
+      { type: 1, data: JSON.stringify({ remark: '\u202egpj.exe' }) },
+    ],
+    ['a record with a lone surrogate in a name', { type: 1, data: '{"\\ud800": 1}' }],
   ])('refuses %s', async (_case, b) => {
     expect((await demo.post('/buyer/history', b)).code).not.toBe(200)
+  })
+
+  test('keeps the newest records of a type, so the reply stays bounded', async () => {
+    for (let i = 0; i < KEPT_RECORDS + 5; i++)
+      await peer.post('/buyer/history', { type: 2, data: JSON.stringify({ remark: `第${i}单` }) })
+    const kept = await history(peer, 2)
+    expect(kept).toHaveLength(KEPT_RECORDS)
+    expect(kept[0].data.remark).toBe(`第${KEPT_RECORDS + 4}单`)
+    expect(kept.at(-1)!.data.remark).toBe('第5单')
   })
 })

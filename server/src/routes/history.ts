@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { body, int, type Query } from '../http/input'
+import { body, int, safe, type Query } from '../http/input'
 import { historyEntries, saveHistory } from '../services/history'
 
 const TYPES = new Set([1, 2])
@@ -30,6 +30,12 @@ export function historyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     } catch {
       refuse('记录有误')
     }
+    // Every text of the record (its names too) is held to what any text field may hold.
+    JSON.stringify(record, (key, value: unknown) => {
+      safe(key)
+      if (typeof value === 'string') safe(value)
+      return value
+    })
     if (!record || typeof record !== 'object' || Array.isArray(record)) refuse('记录有误')
     saveHistory(ctx, currentUser(req).id, type, b.data)
     return ok('subhistory', null, '已保存')

@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
+import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
+import { DAILY_UPLOADS } from '../services/files'
+import { stationOp } from '../test/station'
 import { signIn, useSandbox, type ApiClient } from '../test/client'
 
 const { sandbox } = useSandbox()
@@ -76,6 +79,51 @@ describe('chat picture upload', () => {
   test('a request that is not multipart gets a clear message', async () => {
     const reply = await demo.post('/buyer/message/upload', { file: 'x' })
     expect(reply).toMatchObject({ code: 400, msg: '请选择要上传的图片' })
+  })
+  /** A multipart body written by hand. */
+  async function rawUpload(body: string) {
+    const res = await fetch(`${sandbox().apiUrl}/api/v2/buyer/message/upload`, {
+      method: 'POST',
+      headers: {
+        apiSecret: sandbox().ctx.config.apiSecret,
+        Authorization: demo.token,
+        'content-type': 'multipart/form-data; boundary=XX',
+      },
+      body,
+    })
+    return { status: res.status, reply: (await res.json()) as { code: number; msg: string } }
+  }
+
+  test.each([
+    [
+      'a body cut off inside its file',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+    ],
+    ['a body without any part', 'not a multipart body at all'],
+  ])('%s is refused with the envelope, not a server error', async (_case, body) => {
+    const { status, reply } = await rawUpload(body)
+    expect(status).toBeLessThan(500)
+    expect(reply).toMatchObject({ code: 400, msg: '上传内容有误，请重新上传' })
+  })
+
+  test('too many form fields are said as such, not as a file too large', async () => {
+    const fields = Array.from(
+      { length: 12 },
+      (_, i) => `--XX\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`,
+    )
+    const { reply } = await rawUpload(fields.join('') + '--XX--\r\n')
+    expect(reply).toMatchObject({ code: 400, msg: '上传的表单项过多' })
+  })
+
+  test("a day's uploads are limited per user", async () => {
+    const uploader = await signIn(sandbox(), PEER_MOBILE, PEER_PASSWORD)
+    for (let i = 0; i < DAILY_UPLOADS; i++)
+      expect((await upload('/buyer/message/upload', PNG, { token: uploader.token })).code).toBe(200)
+    const over = await upload('/buyer/message/upload', PNG, { token: uploader.token })
+    expect(over).toMatchObject({ code: 429, msg: '今日上传已达上限，请明天再试' })
+    expect((await upload('/buyer/message/upload', PNG)).code).toBe(200)
+    await stationOp(sandbox(), 'clock/advance', { minutes: 24 * 60 })
+    expect((await upload('/buyer/message/upload', PNG, { token: uploader.token })).code).toBe(200)
   })
 })
 

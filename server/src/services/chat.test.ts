@@ -3,6 +3,7 @@ import type { Sandbox } from '../app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
 import { apiClient, signIn, useSandbox, type ApiClient } from '../test/client'
+import { uploadFile } from '../test/multipart'
 import { listen, refusedConnection } from '../test/realtime'
 import { stationOp } from '../test/station'
 import { IMAGE_FRAME_PREFIX } from './chat'
@@ -156,6 +157,7 @@ describe('one-to-one chat over the channel', () => {
     ['an empty text', { type: 1, content: '   ' }],
     ['a picture that was never uploaded', { type: 2, content: '../../etc/passwd' }],
     ['a location out of range', { type: 5, content: '', extend: { lng: 500, lat: 23 } }],
+    ['a text with a NUL character', { type: 1, content: 'a\u0000b' }],
   ])('drops %s', async (_case, message) => {
     const { channel, me } = await demo(sandbox())
     const st = station(sandbox())
@@ -179,6 +181,31 @@ describe('one-to-one chat over the channel', () => {
     stationChannel.close()
     channel.close()
   })
+})
+
+test('a picture message names only a picture its sender uploaded for chat', async () => {
+  const { channel, client, me } = await demo(sandbox())
+  const peer = await signIn(sandbox(), PEER_MOBILE, PEER_PASSWORD)
+  const st = station(sandbox())
+  const stationChannel = await listen(sandbox(), 2, st.uid, st.token)
+  const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('a picture')])
+  const theirs = (await uploadFile(sandbox(), peer, '/buyer/message/upload', png)).data.val
+  const mine = (await uploadFile(sandbox(), client, '/buyer/message/upload', png)).data.val
+  const avatar = (await uploadFile(sandbox(), client, '/buyer/user/avatar', png)).data.avatarUrl
+  const own = avatar.slice(avatar.indexOf('/static/') + '/static/'.length)
+  for (const content of [theirs, own, mine])
+    channel.send({
+      category: 4,
+      type: 2,
+      content,
+      extend: {},
+      from_user: { type: 1, id: me },
+      to_user: { type: 2, id: st.uid },
+    })
+  const got = await stationChannel.next((f) => f.category === 4)
+  expect((got.content as string).slice(30)).toBe(`${sandbox().apiUrl}/static/${mine}`)
+  stationChannel.close()
+  channel.close()
 })
 
 describe('group chat over the channel', () => {

@@ -43,7 +43,12 @@ export function sendChatMessage(
   to: ChatParty,
   message: { type: number; content: string; extend: object; title?: string },
 ): number {
-  return deliver(ctx, from, to, checkMessage(ctx, message, [KIND_TEXT, KIND_IMAGE, KIND_LOCATION, KIND_CARD]))
+  return deliver(
+    ctx,
+    from,
+    to,
+    checkMessage(ctx, message, [KIND_TEXT, KIND_IMAGE, KIND_LOCATION, KIND_CARD], null),
+  )
 }
 
 function deliver(ctx: SandboxContext, from: ChatParty, to: ChatParty, body: MessageBody): number {
@@ -130,9 +135,9 @@ export const handleFrame: FrameHandler = (ctx, from, frame) => {
       const to = party(frame.to_user)
       const peer = personOfType(ctx, to.utype, to.uid)
       if (peer && from.utype === UTYPE_BUYER) requireReach(ctx, from.uid, peer)
-      deliver(ctx, from, to, checkMessage(ctx, frame, USER_KINDS))
+      deliver(ctx, from, to, checkMessage(ctx, frame, USER_KINDS, from.uid))
     } else if (category === 5) {
-      postGroupMessage(ctx, int(frame.to_group, 0), checkMessage(ctx, frame, USER_KINDS), {
+      postGroupMessage(ctx, int(frame.to_group, 0), checkMessage(ctx, frame, USER_KINDS, from.uid), {
         userId: from.uid,
         memberId: int(frame.from_member, 0),
       })

@@ -3,7 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { CODE_TOO_MANY } from '@protocol/envelope'
 import type { SandboxContext } from '../context'
+import { refuse } from '../http/envelope'
 
 export interface StoredFile {
   mime: string
@@ -64,6 +66,18 @@ export function storeFile(
     .prepare('INSERT INTO files (path, mime, data, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(path, mime, onDisk ? Buffer.alloc(0) : file.data, userId, ctx.clock.now())
   return path
+}
+
+/** Pictures a user may upload in a day. */
+export const DAILY_UPLOADS = 200
+const DAY_MS = 24 * 3600 * 1000
+
+/** Refused once the user has uploaded the day's allowance (the last 24 hours). */
+export function requireUploadAllowance(ctx: SandboxContext, userId: number): void {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ? AND created_at > ?')
+    .get(userId, ctx.clock.now() - DAY_MS) as { n: number }
+  if (n >= DAILY_UPLOADS) refuse('今日上传已达上限，请明天再试', CODE_TOO_MANY)
 }
 
 /** A stored file by its path, or null. */

@@ -10,9 +10,20 @@ export function historyEntries(ctx: SandboxContext, userId: number, type: number
   return rows.map((r) => ({ data: JSON.parse(r.data) as HistoryEntry['data'] }))
 }
 
-/** Keeps a submitted form (its JSON text). */
+/** Records kept per user and type: the newest ones. */
+export const KEPT_RECORDS = 300
+
+/** Keeps a submitted form (its JSON text); the oldest beyond the kept number go. */
 export function saveHistory(ctx: SandboxContext, userId: number, type: number, data: string): void {
-  ctx.db
-    .prepare('INSERT INTO form_history (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
-    .run(userId, type, data, ctx.clock.now())
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO form_history (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, type, data, ctx.clock.now())
+    ctx.db
+      .prepare(
+        `DELETE FROM form_history WHERE user_id = @user AND type = @type AND id < (
+           SELECT id FROM form_history WHERE user_id = @user AND type = @type ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+      )
+      .run({ user: userId, type, keep: KEPT_RECORDS - 1 })
+  })()
 }

@@ -1,13 +1,16 @@
 // The body of a chat message (one-to-one or group): its kind, content and extend, checked once here.
 import type { SandboxContext } from '../context'
 import { refuse } from '../http/envelope'
-import { int, num, text } from '../http/input'
-import { isStoredPath, pictureUrl } from './files'
+import { int, num, safe, text } from '../http/input'
+import { isStoredPath, pictureUrl, uploadedBy } from './files'
 
 export const KIND_TEXT = 1
 export const KIND_IMAGE = 2
 export const KIND_LOCATION = 5
 export const KIND_CARD = 6
+
+/** Where chat pictures are uploaded to. */
+export const CHAT_FOLDER = 'chat'
 
 /** The kinds users send; the card is sent by the platform only. */
 export const USER_KINDS = [KIND_TEXT, KIND_IMAGE, KIND_LOCATION]
@@ -30,22 +33,28 @@ function coordinate(value: unknown, min: number, max: number): number | string {
   return typeof value === 'string' ? value.trim() : n
 }
 
+/**
+ * A message of one of the kinds, as a user (`sender`) or the platform's side (null) sent it. A user's
+ * picture can only be one the user uploaded for chat; the platform may show any stored picture.
+ */
 export function checkMessage(
   ctx: SandboxContext,
   raw: Record<string, unknown>,
   kinds: number[],
+  sender: number | null,
 ): MessageBody {
   const type = int(raw.type, 0)
   if (!kinds.includes(type)) refuse('不支持的消息类型')
   const extendIn = raw.extend && typeof raw.extend === 'object' ? (raw.extend as Record<string, unknown>) : {}
-  const content = typeof raw.content === 'string' ? raw.content : ''
+  const content = typeof raw.content === 'string' ? safe(raw.content) : ''
   switch (type) {
     case KIND_TEXT:
       if (content.trim() === '') refuse('请输入内容')
       if (content.length > MAX_TEXT) refuse('消息过长')
       return { type, content, extend: {}, title: '' }
     case KIND_IMAGE:
-      if (!isStoredPath(ctx, content)) refuse('图片不存在')
+      if (sender === null ? !isStoredPath(ctx, content) : !uploadedBy(ctx, sender, CHAT_FOLDER, content))
+        refuse('图片不存在')
       return { type, content, extend: {}, title: '' }
     case KIND_LOCATION:
       return {

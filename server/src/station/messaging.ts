@@ -5,7 +5,7 @@ import { refuse } from '../http/envelope'
 import { int, required, text } from '../http/input'
 import { openStreams, pushToClient, type PushMessage } from '../push'
 import { sendChatMessage } from '../services/chat'
-import { KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
+import { CHAT_FOLDER, KIND_IMAGE, KIND_LOCATION, KIND_TEXT, checkMessage } from '../services/messageBody'
 import { removeMember } from '../services/groupAdmin'
 import { groupById, membership, postGroupMessage, STATE_MEMBER } from '../services/groups'
 import { settleDeadlines } from '../services/materials'
@@ -41,7 +41,7 @@ function formMessage(ctx: SandboxContext, input: Record<string, unknown>) {
       extend: { lng: input.lng, lat: input.lat, address: text(input.address, 200) },
     }
   if (type === KIND_IMAGE) {
-    return { type, content: text(input.content, 200).trim() || latestStored(ctx, 'chat'), extend: {} }
+    return { type, content: text(input.content, 200).trim() || latestStored(ctx, CHAT_FOLDER), extend: {} }
   }
   return { type: KIND_TEXT, content: text(input.content, 2000), extend: {} }
 }
@@ -80,7 +80,7 @@ export const messagingOperations: StationOperation[] = [
     (ctx, input) => {
       const groupId = int(input.group_id)
       if (!groupById(ctx, groupId)) refuse('群聊不存在')
-      const body = checkMessage(ctx, formMessage(ctx, input), [KIND_TEXT, KIND_IMAGE, KIND_LOCATION])
+      const body = checkMessage(ctx, formMessage(ctx, input), [KIND_TEXT, KIND_IMAGE, KIND_LOCATION], null)
       if (text(input.station_id).trim() === '')
         return { message_id: postGroupMessage(ctx, groupId, body, null) }
       const userId = stationUser(ctx, input.station_id)

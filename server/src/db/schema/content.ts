@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS files (
   user_id INTEGER,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_user ON files(user_id, created_at);
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY,
   body TEXT NOT NULL,
