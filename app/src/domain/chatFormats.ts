@@ -138,6 +138,10 @@ function userRef(value: unknown): UserRef | undefined {
   return { id, type: looseNumber(value.type) ?? 0 }
 }
 
+/** What an own message shows: a picture's stored path becomes its full address. */
+const sentContent = (frame: MessageBody, imageBase: string): string =>
+  frame.type === KIND_IMAGE ? imageBase + frame.content : frame.content
+
 /** The own one-to-one message the store reports sent; a picture gets its full address. */
 export function fromOwnChat(frame: OutgoingChatFrame, at: Date, imageBase: string): ChatMessage {
   return {
@@ -145,7 +149,7 @@ export function fromOwnChat(frame: OutgoingChatFrame, at: Date, imageBase: strin
     category: 4,
     times: localTimeStamp(at),
     type: frame.type,
-    content: frame.type === KIND_IMAGE ? imageBase + frame.content : frame.content,
+    content: sentContent(frame, imageBase),
     extend: { ...frame.extend },
     from_user: { id: frame.from_user.id, type: frame.from_user.type },
     to_user: { id: frame.to_user.id, type: frame.to_user.type },
@@ -177,7 +181,7 @@ export function fromOwnGroup(frame: OutgoingGroupFrame, at: Date, imageBase: str
     category: 5,
     times: localTimeStamp(at),
     type: frame.type,
-    content: frame.type === KIND_IMAGE ? imageBase + frame.content : frame.content,
+    content: sentContent(frame, imageBase),
     extend: { ...frame.extend },
     from_member_id: frame.from_member,
     from_user: { id: frame.from_member, type: 1 },

@@ -44,17 +44,17 @@ describe('groups', () => {
     await openCentre()
     expect(top().find('[aria-selected="true"]').text()).toContain('群聊')
     const team = rowWith('.mx-group-row', '项目部材料协调群')
-    expect(team.classes()).toContain('mx-group-row--pinned')
+    expect(team.classes()).toContain('mx-msg-row--pinned')
     expect(team.find('img').attributes('src')).toContain('group_default3')
     const market = rowWith('.mx-group-row', '天河片区商混交流群')
     expect(market.find('img[alt="免打扰"]').exists()).toBe(true)
     expect(market.find('.mx-unread--dot').exists()).toBe(true)
     expect(market.find('.mx-unread').text()).not.toContain('4')
-    expect(market.find('.mx-group-row__last').text()).toBe('李娜修改群名称为“天河片区商混交流群”')
+    expect(market.find('.mx-msg-row__last').text()).toBe('李娜修改群名称为“天河片区商混交流群”')
     const project = rows('.mx-group-row').find((r) =>
       r.find('img').attributes('src')!.includes('group_default.'),
     )!
-    expect(project.find('.mx-group-row__last').text()).toMatch(/^.+: /)
+    expect(project.find('.mx-msg-row__last').text()).toMatch(/^.+: /)
     await project.trigger('click')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/groupChat/usermsg'))
     expect(currentRoute()?.query.group_id).toMatch(/^\d+$/)
@@ -85,7 +85,7 @@ describe('sessions', () => {
     const station = rows('.mx-session-row').find((r) =>
       r.find('img').attributes('src')!.includes('chat_ic_head_station_default'),
     )!
-    const name = station.find('.mx-session-row__name').text()
+    const name = station.find('.mx-msg-row__name').text()
     await station.find('button').trigger('click')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/usermsg'))
     const target = JSON.parse(currentRoute()!.query.user) as ChatSession
