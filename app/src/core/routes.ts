@@ -90,7 +90,7 @@ const table = [
   { path: '/pages/index/web', title: '资讯详情', noBounce: true, nativeTitle: true, query: ['slinks'] },
   { path: '/pages/userCenter/invoiceapplication', title: '发票申请' },
   { path: '/pages/car/signinfo', title: '签单信息', query: ['id'] },
-  { path: '/pages/groupChat/signinfo', title: '车次详情' },
+  { path: '/pages/groupChat/signinfo', title: '车次详情', query: ['id'] },
   { path: '/pages/userCenter/userinfowrite', title: '编辑资料', noBounce: true, query: ['user'] },
   { path: '/pages/userCenter/userinfo', title: '用户资料', query: ['id'] },
   { path: '/pages/msgCenter/userinfo', title: '联系人资料', query: ['id', 'souid'] },
@@ -167,7 +167,7 @@ const table = [
   { path: '/pages/register/index', title: '注册', noBounce: true },
   { path: '/pages/register/policy', title: '隐私策略', noBounce: true },
   { path: '/pages/project/projectDetail', title: '工程详情', query: ['id'] },
-  { path: '/pages/groupChat/projectDetail', title: '工程详情' },
+  { path: '/pages/groupChat/projectDetail', title: '工程详情', query: ['id'] },
   {
     path: '/pages/readyMoney/enquirysuccess',
     title: '提示',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countdownText } from './countdown'
-import { autoCompleteText, confirmCountdownText, tripDurationText } from './durations'
+import { autoCompleteText, confirmCountdownText, groupDurationText, tripDurationText } from './durations'
 
 describe('clock texts of orders and trips', () => {
   it.each<[unknown, string]>([
@@ -43,5 +43,16 @@ describe('clock texts of orders and trips', () => {
     [undefined, ''],
   ])('trip duration: %s s read %s', (s, text) => {
     expect(tripDurationText(s)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [3600, '1:00:00'],
+    [59, '00:59'],
+    [0, '00:00'],
+    [-1, '0'],
+    [undefined, '0'],
+    ['', '0'],
+  ])('trip duration in a project group: %s s read %s', (s, text) => {
+    expect(groupDurationText(s)).toBe(text)
   })
 })

@@ -32,3 +32,9 @@ export function tripDurationText(seconds: unknown): string {
   const s = looseNumber(seconds)
   return s !== undefined && s < 0 ? '0' : countdownText(seconds)
 }
+
+/** A signed trip's durations inside a project group: the automatic-completion clock, "0" when missing or negative. */
+export function groupDurationText(seconds: unknown): string {
+  const s = looseNumber(seconds)
+  return s === undefined || s < 0 ? '0' : autoCompleteText(s)
+}

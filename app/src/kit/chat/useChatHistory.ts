@@ -12,7 +12,8 @@
 // `limit` grows by 10 and page 1 is asked for again. A reply replaces the whole transcript, live entries
 // included (the server holds them by then); it is complete ("已经全部加载了") once `total` is not above
 // `limit`. After each load the transcript scrolls to position (n − 1) mod 10: the newest message on the
-// first load, else the newest of the older ones just added above, so the reading place stays put.
+// first load, else the newest of the older ones just added above, so the reading place stays put. A
+// group chat whose whole history is on screen (`whole`) keeps its transcript on later loads.
 import { ref, shallowRef } from 'vue'
 import { onHide, usePageTimers } from '@/runtime/lifecycle'
 import { looseNumber } from '@/domain/loose'
@@ -55,7 +56,14 @@ const sameEntry = (a: ChatMessage, b: ChatMessage): boolean =>
   a.from_user.id === b.from_user.id &&
   JSON.stringify(a.extend) === JSON.stringify(b.extend)
 
-export function useChatHistory(fetch: HistoryFetch, options: { loadingText?: string } = {}) {
+export interface HistoryOptions {
+  /** the loading indicator's text, "加载中..." by default */
+  loadingText?: string
+  /** true when the transcript on screen is the whole history: a reply then leaves it as it is */
+  whole?: (list: readonly ChatMessage[]) => boolean
+}
+
+export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}) {
   const list = shallowRef<ChatMessage[]>([])
   const page = ref(1)
   const limit = ref(STEP)
@@ -101,6 +109,8 @@ export function useChatHistory(fetch: HistoryFetch, options: { loadingText?: str
       return
     }
     failed.value = false
+    // the whole history is on screen already, live entries after it: they stay as they are
+    if (options.whole?.(list.value)) return
     list.value = reuse(reply.entries)
     total.value = looseNumber(reply.total) ?? list.value.length
     if (total.value <= limit.value) contentText.value = ALL_LOADED
