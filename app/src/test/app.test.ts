@@ -3,8 +3,9 @@ import { openScreen, useSandbox } from './app'
 
 useSandbox()
 
-test('a route whose screen is not built yet shows an honest notice', async () => {
-  const wrapper = await openScreen('/pages/groupChat/warn')
-  expect(wrapper.text()).toContain('该功能正在建设中')
+test('an address outside the route table opens the not-found screen with a way home', async () => {
+  const wrapper = await openScreen('/pages/nowhere/index')
+  expect(wrapper.text()).toContain('页面不存在')
+  expect(wrapper.text()).toContain('返回首页')
   wrapper.unmount()
 })
