@@ -19,7 +19,7 @@ import { onHide, usePageTimers } from '@/runtime/lifecycle'
 import { looseNumber } from '@/domain/loose'
 import type { ChatMessage } from '@/domain/chatFormats'
 import { ALL_LOADED } from '@/kit/list/usePaging'
-import { whileLoading } from '@/kit/msgCenter/whileLoading'
+import { whileLoading } from '@/kit/whileLoading'
 
 export { ALL_LOADED }
 

@@ -9,13 +9,14 @@ import { reactive, ref, watch } from 'vue'
 import { chooseImage } from '@/runtime/pictures'
 import { getLocation } from '@/runtime/location'
 import { onShow } from '@/runtime/lifecycle'
-import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { showToast } from '@/runtime/ui'
 import { failureMessage } from '@/core/api/client'
 import { uploadChatPicture } from '@/core/api/uploads'
 import { navigateTo } from '@/core/navigate'
 import { signInGuard } from '@/core/guard'
 import { useSessionStore } from '@/core/session/store'
 import { locationBody, pictureBody, textBody, type MessageBody } from '@/domain/chatFormats'
+import { whileLoading } from '@/kit/whileLoading'
 import type { ClientFrame } from '@protocol/frames'
 
 const NOT_SENT = '消息未发送，请检查网络后重试'
@@ -54,15 +55,12 @@ export function useChatSending(frameOf: (body: MessageBody) => ClientFrame) {
       return
     }
     if (!path || !signInGuard()) return
-    showLoading('发送中...')
     let stored: unknown
     let reason: string | undefined
     try {
-      stored = (await uploadChatPicture(path)).data.data?.val
+      stored = (await whileLoading(uploadChatPicture(path), '发送中...')).data.data?.val
     } catch (err) {
       reason = failureMessage(err)
-    } finally {
-      hideLoading()
     }
     if (typeof stored === 'string' && stored !== '') await send(pictureBody(stored))
     else showToast(reason ? `图片未发送：${reason}` : '图片未发送，请检查网络后重试')
