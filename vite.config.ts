@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 import { overlayResolver } from './build/overlayResolver.ts'
+import { previewContentPolicy } from './build/contentPolicy.ts'
 
 // The dev server and the preview: the app's port, on 127.0.0.1 only.
 const appServer = { host: '127.0.0.1', port: Number(process.env.MIXORA_APP_PORT ?? 5173), strictPort: true }
@@ -24,6 +25,7 @@ export default defineConfig({
       signedIn: 'pages/index/index.vue',
       tokenKey: 'Authorization',
     }),
+    previewContentPolicy(),
   ],
   // Every component is written with setup(): Vue's options API and devtools hooks stay out of the bundle.
   define: {

@@ -47,8 +47,15 @@ export function settingsFor({ apiUrl, wsUrl }) {
   return sandboxSettings({ api: new URL(apiUrl).port, ws: new URL(wsUrl).port })
 }
 
+const CONFIG_PREFIX = 'window.MIXORA_CONFIG = '
+
 export function configScript(values) {
-  return `window.MIXORA_CONFIG = ${JSON.stringify(values, null, 2)}\n`
+  return `${CONFIG_PREFIX}${JSON.stringify(values, null, 2)}\n`
+}
+
+/** The settings a config.js written by `configScript` holds. */
+export function settingsOfScript(text) {
+  return JSON.parse(text.slice(text.indexOf(CONFIG_PREFIX) + CONFIG_PREFIX.length))
 }
 
 export function writeConfig(

@@ -1,5 +1,5 @@
 // Once per journey run: build the app, start the sandbox and a browser, and tell the tests where they are.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
@@ -8,6 +8,7 @@ import type { TestProject } from 'vitest/node'
 import { startSandbox } from '../../server/src/app'
 import { testConfig } from '../../server/src/config'
 import { configScript, settingsFor } from '../../scripts/config.mjs'
+import { contentSecurityPolicy } from '../../scripts/contentPolicy.mjs'
 import { chromiumPath } from './chromium'
 import { serveFolder } from './static-server'
 
@@ -28,9 +29,13 @@ export default async function setup(project: TestProject) {
   process.env.NODE_ENV = nodeEnv
 
   // The app's origin first: it is the one origin the sandbox grants cross-origin calls.
-  const app = await serveFolder(outDir)
+  let policy = ''
+  const app = await serveFolder(outDir, () => ({ 'content-security-policy': policy }))
   const sandbox = await startSandbox(testConfig({ appOrigins: [app.url] }))
-  writeFileSync(join(outDir, 'config.js'), configScript(settingsFor(sandbox)))
+  const settings = settingsFor(sandbox)
+  writeFileSync(join(outDir, 'config.js'), configScript(settings))
+  // The journeys run under the policy the app is served with.
+  policy = contentSecurityPolicy(settings, readFileSync(join(outDir, 'index.html'), 'utf8'))
 
   const browser: BrowserServer = await chromium.launchServer({
     executablePath: chromiumPath(),

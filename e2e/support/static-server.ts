@@ -15,8 +15,13 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-export async function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
+/** Serves the folder; `headers` (asked at each request) go with every answer. */
+export async function serveFolder(
+  dir: string,
+  headers: () => Record<string, string> = () => ({}),
+): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value)
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     const file = normalize(join(dir, path.endsWith('/') ? path + 'index.html' : path))
     if (!file.startsWith(dir)) return res.writeHead(403).end()

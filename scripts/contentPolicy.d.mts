@@ -1,0 +1,3 @@
+import type { Settings } from '../app/src/core/settings'
+
+export function contentSecurityPolicy(settings: Settings, indexHtml: string): string
