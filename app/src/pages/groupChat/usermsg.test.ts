@@ -113,7 +113,7 @@ describe('live messages', () => {
     const store = useSessionStore()
     const me = (await info(g.id)).member_id
     // the server's echo of the user's own message, a frame for another group, one with its id as text
-    const frame = { category: 5, type: 1, id: 1, times: '', title: '', extend: {} }
+    const frame = { category: 5 as const, type: 1, id: 1, times: '', title: '', extend: {} }
     store.socketGroup = { ...frame, from_member: me, to_group: g.id, content: '回声' }
     store.socketGroup = { ...frame, from_member: 1, to_group: g.id + 1000, content: '别的群' }
     store.socketGroup = { ...frame, from_member: 0, to_group: String(g.id), content: '群公告一则' }
