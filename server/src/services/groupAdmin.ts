@@ -24,7 +24,7 @@ import {
   type MemberRow,
 } from './groups'
 import { person, type Person } from './people'
-import { userIdByMobile } from './users'
+import { accountIdByMobile } from './users'
 
 function nameOf(ctx: SandboxContext, member: MemberRow): string {
   return memberName(member, person(ctx, member.user_id)!)
@@ -94,7 +94,7 @@ export function memberCandidate(
   utype: number,
   mobile: string,
 ): MemberCandidate {
-  const userId = userIdByMobile(ctx, utype, mobile)
+  const userId = accountIdByMobile(ctx, utype, mobile)
   const found = userId !== undefined ? person(ctx, userId) : null
   if (!found) refuse('未找到该用户')
   return {

@@ -70,7 +70,7 @@ export function createUser(ctx: SandboxContext, u: NewUser): number {
 }
 
 /** The id of the user of that type with that mobile number, if there is one. */
-export function userIdByMobile(ctx: SandboxContext, utype: number, mobile: string): number | undefined {
+export function accountIdByMobile(ctx: SandboxContext, utype: number, mobile: string): number | undefined {
   const row = ctx.db.prepare('SELECT id FROM users WHERE utype = ? AND mobile = ?').get(utype, mobile) as
     { id: number } | undefined
   return row?.id

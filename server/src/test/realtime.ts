@@ -10,7 +10,6 @@ export interface Listener {
   close(): void
   /** the close code, once the connection closes */
   closed: Promise<number>
-  isOpen(): boolean
 }
 
 export async function listen(sandbox: Sandbox, utype: number, uid: number, token: string): Promise<Listener> {
@@ -50,7 +49,6 @@ export async function listen(sandbox: Sandbox, utype: number, uid: number, token
     send: (frame) => ws.send(JSON.stringify(frame)),
     close: () => ws.close(),
     closed,
-    isOpen: () => ws.readyState === ws.OPEN,
   }
 }
 
