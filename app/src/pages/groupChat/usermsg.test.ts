@@ -100,6 +100,65 @@ describe('a project group', () => {
   })
 })
 
+describe('senders and cards', () => {
+  test('avatars open the profiles: the user’s own with sel 2, the station’s', async () => {
+    const g = await group((x) => x.project_bill_id > 0)
+    await openGroup(g.id, { channel: false })
+    const me = (await info(g.id)).member_id
+    await screen().find('.mx-chat__row--self .mx-chat__avatar-button').trigger('click')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/groupChat/userinfo'))
+    expect(currentRoute()?.query).toMatchObject({ gid: String(g.id), cid: String(me), sel: '2' })
+    await navigateBack()
+    await settle()
+    const { list } = (await api().get<{ list: GroupMember[] }>(`/buyer/message/group/${g.id}/members`)).data
+    const name = list.find((m) => m.user_type === 2)!.name
+    const station = screen()
+      .findAll('.mx-chat__row--other')
+      .find((r) => r.find('.mx-chat__name').text() === name)!
+    await station.find('.mx-chat__avatar-button').trigger('click')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/groupChat/stationdetail'))
+  })
+
+  test('a completed project’s card: its title, the link to the bill and the two labels', async () => {
+    const { data } = await stationOp<{ projects: { id: number; status: number }[] }>(
+      sandbox(),
+      'orders/overview?mobile=13800138000',
+    )
+    const completed = data.projects.find((p) => p.status === 5)!
+    const g = await group((x) => x.project_bill_id === completed.id)
+    await openGroup(g.id, { channel: false })
+    const card = screen().find('.mx-group-card')
+    expect(card.text()).toContain('完成 工程订单')
+    expect(card.find('.mx-group-card__labels').text()).toBe('确认完成取消')
+    await card.find('button').trigger('click')
+    await vi.waitFor(() =>
+      expect(currentRoute()).toEqual({
+        path: '/pages/groupChat/projectDetail',
+        query: { id: String(g.project_bill_id) },
+      }),
+    )
+  })
+
+  test('until GroupInfo has come the screen is read-only with "退出"; then the input and the menu appear', async () => {
+    const g = await group((x) => x.project_bill_id > 0)
+    const real = globalThis.fetch
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(`/buyer/message/group/${g.id}`)) await held
+      return real(input, init)
+    })
+    wrapper = await openScreen(`/pages/groupChat/usermsg?group_id=${g.id}`)
+    await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
+    expect(input().element.disabled).toBe(true)
+    expect(screen().find('.group-chat__leave').text()).toBe('退出')
+    release()
+    await vi.waitFor(() => expect(input().element.disabled).toBe(false))
+    expect(screen().find('button[aria-label="群设置"]').exists()).toBe(true)
+    vi.restoreAllMocks()
+  })
+})
+
 describe('live messages', () => {
   test('own text once; a station’s message and a group notice of this group; no other group’s', async () => {
     const g = await group((x) => x.project_bill_id > 0)
