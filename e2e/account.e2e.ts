@@ -1,15 +1,14 @@
 // Account journeys: registration with the SMS code from the station console, sign-in, a refused sign-in,
 // password reset, the stored token on the welcome screen, and the first-run guide.
+import { randomInt } from 'node:crypto'
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiCall, openApp, route, station, stationGet, tokenFor, top } from './support/app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
 
-let serial = 0
-/** A mobile number that no other journey uses. */
+/** A mobile number that no other journey uses (the journey files run at once). */
 function newMobile(): string {
-  serial += 1
-  return `147${String((Date.now() * 10 + serial) % 1e8).padStart(8, '0')}`
+  return `147${String(randomInt(0, 1e8)).padStart(8, '0')}`
 }
 
 /** The code the sandbox sent to this number, as the station console lists it. */

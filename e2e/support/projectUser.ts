@@ -1,5 +1,6 @@
 // A project user of its own for a journey: registered with the SMS code from the station console, and,
 // when asked, with a project bill that the station has accepted (one that takes daily reports).
+import { randomInt } from 'node:crypto'
 import { apiCall, station, stationGet, tokenFor } from './app'
 
 export const PASSWORD = 'journey-2026'
@@ -11,10 +12,9 @@ export interface ProjectUser {
   token: string
 }
 
-let serial = 0
+/** A number no other journey takes: the journey files run at once, and a number gets one code a minute. */
 function newMobile(): string {
-  serial += 1
-  return `146${String((Date.now() * 10 + serial) % 1e8).padStart(8, '0')}`
+  return `146${String(randomInt(0, 1e8)).padStart(8, '0')}`
 }
 
 /** A GET of the API with the user's token; the reply's data. */
