@@ -1,5 +1,6 @@
 // The station console: plain JSON operations under /sandbox/ that play the station's side, and one page
-// listing them with small forms. Served only by the sandbox (it is the sandbox); no client secret.
+// listing them with small forms. Served only by the sandbox (it is the sandbox); no client secret, but
+// only to its own page and scripts beside it, and beyond loopback only with its key.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { dropAll } from '../db/index'
