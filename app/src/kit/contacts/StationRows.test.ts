@@ -2,7 +2,6 @@ import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PersonRows from './PersonRows.vue'
 import StationRows from './StationRows.vue'
-import { covers } from './photos'
 
 const station = {
   number: '100102',
@@ -31,16 +30,16 @@ test.each<[string, unknown, string]>([
   ],
   ['the list itself', [{ name: 'A', capacity: '90m³/h' }], 'A生产线：90m³/h'],
 ])('production lines %s: the rows stand, the lines as given', (_name, product_line, lines) => {
-  const w = mount(StationRows, { props: { station: { ...station, product_line }, licence: [], others: [] } })
+  const w = mount(StationRows, { props: { station: { ...station, product_line } } })
   expect(lineRow(w).element.textContent).toBe(lines)
   expect(w.text()).toContain('商混站ID:100102')
   expect(w.findAll('.mx-station__star')).toHaveLength(5)
 })
 
 test('a station without a picture shows the station default; without a second photo group nothing under 其他照片', () => {
-  const [licence, others] = covers([{ id: 3, cover: 'http://s/licence.png' }])
+  const photo = [{ id: 3, cover: 'http://s/licence.png' }]
   const w = mount(StationRows, {
-    props: { station: { ...station, avatar: null as unknown as string }, licence, others, remark: '' },
+    props: { station: { ...station, photo, avatar: null as unknown as string }, remark: '' },
   })
   expect(w.find('.mx-station__avatar').attributes('src')).toContain('chat_ic_head_station_default')
   const groups = w.findAll('.mx-station__photos')
