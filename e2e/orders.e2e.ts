@@ -35,7 +35,7 @@ test('the typical request: reported on the screens, supplied by the station, its
   await page.locator('.van-picker-column__item', { hasText: '典型报料工程' }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await page.getByLabel('使用方量').fill('12')
-  await page.getByRole('button', { name: '到料时间 日期' }).click()
+  await page.getByRole('button', { name: '到料日期' }).click()
   await page.locator('.van-picker-column__item', { hasText: String(new Date().getFullYear() + 1) }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await page.getByLabel('浇筑方式').fill('泵送')

@@ -13,7 +13,7 @@ const FORM = {
 }
 
 // Fields are found by their captions, as a screen reader names them.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true })
 
 async function fillForm(page: Page, stationCode: string): Promise<void> {
   await field(page, '商混站点').fill(stationCode)

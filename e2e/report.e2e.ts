@@ -42,10 +42,10 @@ async function pickBill(page: Page, name: string): Promise<void> {
 
 /** The same day next year, from the date picker. */
 async function deliverNextYear(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '到料时间 日期' }).click()
+  await page.getByRole('button', { name: '到料日期' }).click()
   await pickRow(page, String(nextYear))
   await expect
-    .poll(() => page.getByRole('button', { name: '到料时间 日期' }).textContent())
+    .poll(() => page.getByRole('button', { name: '到料日期' }).textContent())
     .toContain(String(nextYear))
 }
 
@@ -69,7 +69,7 @@ test('by hand: from "合同单报料" to "报料提交成功", the product code 
   await pickBill(page, '手工报料工程')
   expect(await page.getByLabel('联系人').inputValue()).toBe('赵工')
   await fillByHand(page, '二层梁板柱')
-  await page.getByRole('button', { name: '类型标号 标号' }).click()
+  await page.getByRole('button', { name: /^标号 / }).click()
   await pickRow(page, 'C35')
   await page.getByRole('button', { name: /^特殊要求/ }).click()
   await page.getByRole('button', { name: 'P8', exact: true }).click()
@@ -111,10 +111,8 @@ test('by smart fill: a pasted order text fills the form, which is then placed', 
   expect(await page.getByLabel('使用方量').inputValue()).toBe('48')
   expect(await page.getByLabel('浇筑部位').inputValue()).toBe('五层梁板')
   expect(await page.getByLabel('联系电话').inputValue()).toBe('13600002222')
-  expect(await page.getByRole('button', { name: '到料时间 日期' }).textContent()).toContain(
-    `${nextYear}-03-05`,
-  )
-  expect(await page.getByRole('button', { name: '到料时间 时间' }).textContent()).toContain('09:30')
+  expect(await page.getByRole('button', { name: '到料日期' }).textContent()).toContain(`${nextYear}-03-05`)
+  expect(await page.getByRole('button', { name: /^到料时间 / }).textContent()).toContain('09:30')
   await submitted(page)
   expect(await materials(user)).toHaveLength(1)
   await page.context().close()

@@ -1,6 +1,7 @@
 // Opens the app in a phone-sized Chromium page, and talks to the sandbox's station console.
-import { afterAll, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { checkBeforeActions, describeViolations, heldViolations, watchAccessibility } from './a11y'
 
 /** The demo site, as a phone's GPS (WGS-84) reports it. */
 export const DEMO_POSITION = { latitude: 23.1291, longitude: 113.2644 }
@@ -15,6 +16,28 @@ let browser: Browser | undefined
 afterAll(async () => {
   await browser?.close()
 })
+
+/** the journeys' contexts not closed yet: each is checked and closed after its test */
+const openContexts = new Set<BrowserContext>()
+afterEach(async () => {
+  for (const context of [...openContexts]) await context.close()
+})
+
+/** Closing a journey's context checks the accessibility of the screens it visited, then closes it. */
+function checkedOnClose(context: BrowserContext): void {
+  const close = context.close.bind(context)
+  openContexts.add(context)
+  context.close = async (options) => {
+    if (!openContexts.delete(context)) return close(options)
+    let found
+    try {
+      found = await heldViolations(context)
+    } finally {
+      await close(options)
+    }
+    if (found.length > 0) throw new Error(`accessibility violations:\n${describeViolations(found)}`)
+  }
+}
 
 export interface OpenOptions {
   platform?: 'android' | 'ios'
@@ -49,6 +72,8 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
     permissions: ['geolocation'],
     userAgent: UA[options.platform ?? 'ios'],
   })
+  await watchAccessibility(context)
+  checkedOnClose(context)
   const storage = { ...options.storage, ...(options.token ? { Authorization: options.token } : {}) }
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((values) => {
@@ -58,6 +83,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
     }, storage)
   }
   const page = await context.newPage()
+  checkBeforeActions(page)
   await page.goto(`${inject('appUrl')}/${path ? '#' + path : ''}`)
   return { page, context }
 }

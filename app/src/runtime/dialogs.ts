@@ -28,6 +28,8 @@ export function openModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
       cancelButtonText: o.cancelText || '取消',
       closeOnClickOverlay: false,
       closeOnPopstate: false,
+      // read out by its title (Vant names it by an id that does not exist)
+      ...({ 'aria-label': o.title || o.content } as object),
     }).then(
       () => answer(true),
       () => answer(false),
@@ -59,6 +61,7 @@ export function openActionSheet(o: { itemList: string[]; title?: string }): Prom
           cancelText: '取消',
           closeOnPopstate: false,
           'aria-label': o.title || '请选择',
+          overlayProps: { 'aria-label': '关闭' },
           onSelect: (_action: unknown, index: number) => settle(index),
           'onUpdate:show': (value: boolean) => value || settle(),
           onClosed: () => {

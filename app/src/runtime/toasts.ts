@@ -24,11 +24,19 @@ export function openToast(message: string, kind: ToastKind, duration: number, on
     icon: kind === 'success' ? SUCCESS_ICON : kind === 'error' ? ERROR_ICON : undefined,
     duration,
     onClose,
+    // a message read out as it comes, not a dialog to move into
+    ...({ role: 'alert' } as object),
   })
 }
 
 export function openLoading(message: string): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
+  showLoadingToast({
+    message,
+    forbidClick: true,
+    duration: 0,
+    loadingType: 'spinner',
+    ...({ role: 'status' } as object),
+  })
 }
 
 export function closeToast(): void {

@@ -55,6 +55,10 @@ describe('theme', () => {
       ]),
       ['brand', 'brand-tint'],
       ['warning', 'warning-tint'],
+      // captions on a row tinted by its state (a project's material lists)
+      ...['text-secondary', 'text-meta'].flatMap((t) =>
+        [...STATES.map((s) => `state-${s}-tint`), 'brand-tint'].map((tint): [string, string] => [t, tint]),
+      ),
     ]
     const failing = pairs
       .map(([fg, bg]) => [fg, bg, contrast(colours.get(`--mx-${fg}`)!, colours.get(`--mx-${bg}`)!)] as const)

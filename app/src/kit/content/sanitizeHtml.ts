@@ -1,5 +1,6 @@
 // Server HTML made safe to show: published content is not trusted. Scripts, event handlers, script
-// links, frames, forms and style sheets go, and pictures never exceed the screen width.
+// links, frames, forms and style sheets go, and pictures never exceed the screen width. A picture the
+// author gave no text is marked as decoration, so a screen reader does not read out its address.
 import createPurifier from 'dompurify'
 
 const FORBID_TAGS = [
@@ -20,6 +21,7 @@ const purifier = createPurifier(window)
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (/javascript:|expression\(/i.test(node.getAttribute?.('style') ?? '')) node.removeAttribute('style')
   if (node.nodeName !== 'IMG') return
+  if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   const { style } = node as HTMLElement
   style.maxWidth = '100%'
   style.height = 'auto'

@@ -23,8 +23,7 @@ function picker() {
 }
 
 async function pick(title: string, index: number): Promise<void> {
-  const opener = title === '产品类型' ? '类型标号 产品' : '类型标号 标号'
-  await wrapper!.find(`button[aria-label="${opener}"]`).trigger('click')
+  await wrapper!.findAll('.mx-product__select')[title === '产品类型' ? 0 : 1].trigger('click')
   await flushPromises()
   const column = wrapper!.findAllComponents({ name: 'van-picker' }).find((p) => p.props('title') === title)!
   column.vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })

@@ -6,8 +6,31 @@
 import { computed, defineComponent, h, type Component, type PropType } from 'vue'
 import { useCloseOnBack } from '../back'
 
+type Attrs = Record<string, unknown>
+
+export interface OverlayNames {
+  /** the name the overlay is read out by when the screen gives none: its title, as a rule */
+  label?: (attrs: Attrs) => string | undefined
+  /** whether a tap beside it closes it when the screen does not say */
+  closesOnOverlay?: boolean
+}
+
+const attr = (attrs: Attrs, camel: string, kebab: string): unknown => attrs[camel] ?? attrs[kebab]
+
+/** Its name, and the backdrop that closes it read out as the button it is. */
+function namedAttrs(attrs: Attrs, names: OverlayNames): Attrs {
+  const own = attrs['aria-label'] ?? attr(attrs, 'ariaLabelledby', 'aria-labelledby')
+  const label = own === undefined ? names.label?.(attrs) : undefined
+  const closes = attr(attrs, 'closeOnClickOverlay', 'close-on-click-overlay') ?? names.closesOnOverlay ?? true
+  const overlayProps = attr(attrs, 'overlayProps', 'overlay-props') as Attrs | undefined
+  return {
+    ...(label ? { 'aria-label': label } : {}),
+    ...(closes !== false ? { overlayProps: { 'aria-label': '关闭', ...overlayProps } } : {}),
+  }
+}
+
 /** The overlay `inner` closed by back while it shows. */
-export function closedByBack(inner: Component, name: string) {
+export function closedByBack(inner: Component, name: string, names: OverlayNames = {}) {
   return defineComponent({
     name,
     inheritAttrs: false,
@@ -29,6 +52,7 @@ export function closedByBack(inner: Component, name: string) {
             // the runtime's back closes it; Vant's own popstate handling would close it a second time
             closeOnPopstate: false,
             ...attrs,
+            ...namedAttrs(attrs, names),
             show: props.show,
             'onUpdate:show': (open: boolean) => emit('update:show', open),
           },
