@@ -56,6 +56,16 @@ test('the user and a station exchange text, a picture and a location live', asyn
   const theirs = bubbles(page, 'other').last().locator('img')
   await expect.poll(() => theirs.getAttribute('src')).toBe(await mine.getAttribute('src'))
 
+  // a station's quick actions: "新建工程" fills in the station
+  await top(page).getByRole('button', { name: '更多' }).click()
+  const sheet = page.getByRole('dialog', { name: '快捷操作' })
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: '新建工程' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/newProject')
+  expect(new URL(page.url()).hash).toContain(`id=${s.id}`)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/msgCenter/usermsg')
+
   await top(page).getByRole('button', { name: '发送位置' }).click()
   await expect.poll(() => route(page)).toBe('/pages/msgCenter/map')
   await expect
