@@ -6,7 +6,7 @@ import { installRoutes } from '@/runtime/navigation'
 import { onAppShow } from '@/runtime/lifecycle'
 import { preloadDialogs } from '@/runtime/ui'
 import { onLaunch, onShow } from '@/core/app'
-import { preloadOfflineScreen, routes, tabBar } from '@/core/routes'
+import { routes, tabBar } from '@/core/routes'
 
 const app = createApp(PageStack)
 app.use(createPinia())
@@ -17,6 +17,5 @@ onShow()
 onAppShow(onShow)
 // What must be at hand later is fetched after the first screen, so it does not compete with it.
 setTimeout(() => {
-  preloadOfflineScreen()
   preloadDialogs()
 }, 3000)

@@ -48,7 +48,7 @@ describe('route table', () => {
     ['/pages/material/success', { noSwipeBack: true, query: ['id'] }],
     ['/pages/index/marketInfo', { lightStatusBar: true }],
   ])('%s carries its flags and query names', (path, flags) => {
-    const { path: _p, load: _l, ...rest } = byPath(path)
+    const { path: _p, load: _l, title: _t, ...rest } = byPath(path)
     expect(rest).toEqual({ query: [], ...flags })
   })
 

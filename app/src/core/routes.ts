@@ -18,6 +18,7 @@ import chartNor from '@/static/images/nav_ic_nav_chart_nor.png'
 import chartPre from '@/static/images/nav_ic_nav_chart_pre.png'
 import profileNor from '@/static/images/nav_ic_nav_profile_nor.png'
 import profilePre from '@/static/images/nav_ic_nav_profile_pre.png'
+import InternetScreen from '@/pages/login/internet.vue'
 
 /** Screen files by their path from this folder, '../pages/<area>/<screen>.vue'. */
 export type ScreenFiles = Partial<Record<string, ComponentLoader>>
@@ -248,6 +249,7 @@ function routeOf(files: ScreenFiles, row: RouteRow): PageRoute {
   const { path, title, subWindow, query, ...flags } = row
   const route: PageRoute = {
     path,
+    title,
     load: files[`..${path}.vue`] ?? underConstruction(title, !flags.quitOnBack),
     query: [...(query ?? [])],
     ...flags,
@@ -264,9 +266,9 @@ export function buildRoutes(files: ScreenFiles): PageRoute[] {
   return table.map((row) => routeOf(files, row))
 }
 
-export const routes: PageRoute[] = buildRoutes(screens)
-
-/** Loads the no-network screen ahead, so that it can show once the network is gone. */
-export function preloadOfflineScreen(): void {
-  void routes.find((r) => r.path === INTERNET_ROUTE)?.load()
+/** The no-network notice is in the first chunk: it is needed when no chunk can be fetched. */
+const firstChunkScreens: ScreenFiles = {
+  [`..${INTERNET_ROUTE}.vue`]: () => Promise.resolve({ default: InternetScreen }),
 }
+
+export const routes: PageRoute[] = buildRoutes({ ...screens, ...firstChunkScreens })

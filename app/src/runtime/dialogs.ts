@@ -61,7 +61,8 @@ export function openActionSheet(o: { itemList: string[]; title?: string }): Prom
           cancelText: '取消',
           closeOnPopstate: false,
           'aria-label': o.title || '请选择',
-          overlayProps: { 'aria-label': '关闭' },
+          // the backdrop closes it: a button named so (Vant's is a nameless one)
+          overlayProps: { 'aria-label': '关闭' } as object,
           onSelect: (_action: unknown, index: number) => settle(index),
           'onUpdate:show': (value: boolean) => value || settle(),
           onClosed: () => {

@@ -96,6 +96,56 @@ describe('page stack', () => {
   })
 })
 
+describe('a screen whose code cannot be fetched', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** the table with a route whose chunk fails until `online()` */
+  function flaky() {
+    let reachable = false
+    const component = table.find((r) => r.path === '/pages/b/b')!
+    const routes = [
+      ...table,
+      {
+        path: '/pages/d/d',
+        title: '料单详情',
+        load: () => (reachable ? component.load() : Promise.reject(new TypeError('Failed to fetch'))),
+      },
+    ]
+    return { routes, online: () => (reachable = true) }
+  }
+
+  test('shows its title, a way back and "重新加载"; the network coming back loads it, with its lifecycle', async () => {
+    const { routes, online } = flaky()
+    const w = (app = await openApp('/pages/a/a', routes))
+    await navigateTo('/pages/d/d')
+    await settle()
+    expect(w.find('.mx-load-failed__title').text()).toBe('料单详情')
+    expect(w.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(w.text()).toContain('重新加载')
+    events.length = 0
+    online()
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(w.find('.screen-b').exists()).toBe(true))
+    expect(events).toEqual(['b load', 'b show'])
+    expect(w.find('.mx-load-failed').exists()).toBe(false)
+  })
+
+  test('a chunk the browser keeps failing reloads the app once its server answers; never while it does not', async () => {
+    const { routes } = flaky()
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {})
+    const answers = vi.spyOn(window, 'fetch').mockRejectedValue(new TypeError('offline'))
+    const w = (app = await openApp('/pages/a/a', routes))
+    await navigateTo('/pages/d/d')
+    await settle()
+    await w.find('.mx-load-failed__button').trigger('click')
+    await settle()
+    expect(reload).not.toHaveBeenCalled()
+    answers.mockResolvedValue(new Response(null, { status: 200 }))
+    await w.find('.mx-load-failed__button').trigger('click')
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+  })
+})
+
 describe('query values', () => {
   const values = {
     amp: 'a&b=c',

@@ -12,9 +12,11 @@ import {
   startHistory,
   type Traversal,
 } from './history'
+import NotFound from './NotFound.vue'
 import { Page, type PageEnter } from './page'
 import { splitPath, toQuery, type Query, type QueryInput } from './query'
 import type { ComponentLoader, PageRoute, TabBarItem } from './routes'
+import { loadScreen } from './screenLoad'
 import { setTabBarItems } from './tabbar'
 import { quit } from './system'
 import { applyWindowFlags } from './windowFlags'
@@ -30,7 +32,9 @@ export interface InstallOptions {
 const routes = new Map<string, PageRoute>()
 let entryPath = ''
 let homePath = ''
-let notFoundLoader: ComponentLoader = () => import('./NotFound.vue')
+/** in the first chunk, as the load-failed screen: an address that names nothing must show even offline */
+const runtimeNotFound: ComponentLoader = () => Promise.resolve({ default: NotFound })
+let notFoundLoader = runtimeNotFound
 
 /** the screens from the root (a tab or a relaunched screen) to the top */
 const stack = shallowReactive<Page[]>([])
@@ -43,16 +47,7 @@ function createPage(path: string, query: Query, enter?: PageEnter): Page {
   const route = routes.get(path)
   const page = new Page(path, route, route?.tab === undefined ? query : {}, enter)
   if (route?.tab !== undefined) tabPages.set(route.tab, page)
-  const load = route?.load ?? notFoundLoader
-  load().then(
-    (mod) => (page.component.value = mod.default),
-    // an unloadable chunk (offline, a newer deployment) shows a way on instead of a blank screen
-    () =>
-      import('./NotFound.vue').then((mod) => {
-        page.props.value = { reason: 'failed' }
-        page.component.value = mod.default
-      }),
-  )
+  void loadScreen(page, route?.load ?? notFoundLoader)
   return page
 }
 
@@ -268,7 +263,7 @@ export function installRoutes(table: PageRoute[], tabBar: TabBarItem[], options:
   entryPath = table.length ? splitPath(table[0].path).path : ''
   homePath = tabBar.length ? splitPath(tabBar[0].path).path : ''
   const notFound = options.notFound
-  notFoundLoader = notFound ? () => Promise.resolve({ default: notFound }) : () => import('./NotFound.vue')
+  notFoundLoader = notFound ? () => Promise.resolve({ default: notFound }) : runtimeNotFound
   setTabBarItems(tabBar.map((item) => ({ ...item, path: splitPath(item.path).path })))
   if (!watchingApp) {
     watchingApp = true

@@ -46,7 +46,8 @@ export class Page {
   readonly id = nextId++
   /** the component of the screen, once loaded */
   readonly component = shallowRef<Component>()
-  readonly props = shallowRef<Record<string, unknown>>({})
+  /** set while the screen's code could not be loaded: tries again (`auto`: not asked by the user) */
+  readonly retry = shallowRef<(auto: boolean) => Promise<void>>()
   /** not the top screen: kept mounted, not displayed */
   readonly covered = ref(false)
   readonly refreshing = ref(false)

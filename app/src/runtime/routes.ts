@@ -15,6 +15,8 @@ export interface PageRoute {
   /** '/pages/index/index' */
   path: string
   load: ComponentLoader
+  /** the title bar's text while the screen cannot be shown (its code failed to load) */
+  title?: string
   /** tab index for tab routes */
   tab?: number
   /** Q: a back press leaves the app */

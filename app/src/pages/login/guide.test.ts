@@ -45,7 +45,7 @@ test('plays every 2000 ms; the last slide stops the playing for good and alone s
 
 test('the slides stand still while the guide is covered', async () => {
   wrapper = await openScreen('/pages/login/guide')
-  await navigateTo('/pages/login/internet')
+  await navigateTo('/pages/login/login')
   await settle()
   expect(swipe(wrapper).props('autoplay')).toBe(0)
   await navigateBack()
