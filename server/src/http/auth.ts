@@ -34,17 +34,24 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext, prefix: 
     if (!path.startsWith(prefix + '/')) return
     if (!sameSecret(req.headers.apisecret, ctx.config.apiSecret)) throw new ApiError(403, '非法请求')
     req.sessionUser = userOfToken(ctx, req.headers.authorization)
-    const open = path.startsWith(prefix + '/public/') || OPEN_BUYER_PATHS.has(path.slice(prefix.length))
+    const open = path.startsWith(prefix + '/public/') || openBuyerPath(path.slice(prefix.length))
     if (!open && path.startsWith(prefix + '/buyer/') && !req.sessionUser) {
       throw new ApiError(CODE_TOKEN_INVALID, '登录已失效，请重新登录')
     }
   })
 }
 
-/** /buyer calls made before signing in. */
+/** /buyer calls made before signing in, and what a guest's home tab reads: the banners and the news. */
 const OPEN_BUYER_PATHS = new Set([
   '/buyer/user/login',
   '/buyer/user/register',
   '/buyer/user/effective',
   '/buyer/user/reset_password',
+  '/buyer/index/0',
+  '/buyer/news',
 ])
+const NEWS_ARTICLE = /^\/buyer\/news\/[^/]+$/
+
+function openBuyerPath(path: string): boolean {
+  return OPEN_BUYER_PATHS.has(path) || NEWS_ARTICLE.test(path)
+}

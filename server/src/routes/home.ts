@@ -1,4 +1,5 @@
-// The home tab: banners, trips waiting for the user's confirmation, and trucks under way.
+// The home tab: banners, trips waiting for the user's confirmation, and trucks under way. A guest gets the
+// banners alone.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../http/auth'
@@ -9,7 +10,7 @@ export function homeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/buyer/index/0', async (req) =>
     ok('getbanner', {
       focus: banners(ctx),
-      confirmTransportMaterial: confirmReminders(ctx, currentUser(req).id),
+      confirmTransportMaterial: req.sessionUser ? confirmReminders(ctx, req.sessionUser.id) : [],
     }),
   )
 

@@ -93,8 +93,6 @@ const SIGNED_IN: [string, Call][] = [
   ['logout', ['POST', () => '/buyer/user/logout']],
   ['the push client id', ['POST', () => '/buyer/user/clientid', () => ({ cid: 'x' })]],
   ['feedback', ['POST', () => '/buyer/user/feedback', () => ({ content: 'x' })]],
-  ['news', ['GET', () => '/buyer/news?page=1&limit=10']],
-  ['an article', ['GET', () => '/buyer/news/1']],
   ['history', ['GET', () => '/buyer/history?type=1']],
   ['a history record', ['POST', () => '/buyer/history', () => ({ type: 1, data: '{}' })]],
   ['sessions', ['GET', () => '/buyer/message/sessions']],
@@ -104,8 +102,10 @@ const SIGNED_IN: [string, Call][] = [
   ['groups', ['GET', () => '/buyer/message/group']],
 ]
 
-/** Calls made before signing in. */
+/** Calls made before signing in, and what a guest reads. */
 const OPEN: [string, Call][] = [
+  ['news', ['GET', () => '/buyer/news?page=1&limit=10']],
+  ['an article', ['GET', () => '/buyer/news/1']],
   ['login', ['POST', () => '/buyer/user/login', () => ({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD })]],
   ['the version', ['GET', () => '/public/app/version?client=1&platform=1']],
   ['an SMS code', ['POST', () => '/public/get_smscode', () => ({ mobile: '13912345678' })]],

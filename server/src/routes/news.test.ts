@@ -47,7 +47,10 @@ describe('news', () => {
     expect(reply.data).toBeNull()
   })
 
-  test('needs a signed-in user', async () => {
-    expect((await apiClient(sandbox()).get('/buyer/news?page=1&limit=10')).code).toBe(20010)
+  test('a guest reads the news and its articles too', async () => {
+    const guest = apiClient(sandbox())
+    const list = await guest.get<{ list: NewsItem[] }>('/buyer/news?page=1&limit=10')
+    expect(list.code).toBe(200)
+    expect((await guest.get(`/buyer/news/${list.data.list[0].id}`)).code).toBe(200)
   })
 })

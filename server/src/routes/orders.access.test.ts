@@ -98,13 +98,21 @@ describe('the client secret and the token', () => {
 
   it.each([
     ...READS.map(([name, path]) => [name, 'GET', path] as const),
-    ['banners', 'GET', () => '/buyer/index/0'] as const,
     ['statistics', 'GET', () => '/buyer/material/filter?type=1'] as const,
     ...WRITES.map(([name, call]) => [name, 'POST', () => call()[0]] as const),
   ])('%s without a token answers 20010', async (_name, method, path) => {
     const anonymous = apiClient(sandbox())
     const reply = method === 'GET' ? await anonymous.get(path()) : await anonymous.post(path(), {})
     expect(reply.code).toBe(20010)
+  })
+
+  it('a guest gets the banners without any reminder', async () => {
+    const reply = await apiClient(sandbox()).get<{ focus: unknown[]; confirmTransportMaterial: unknown[] }>(
+      '/buyer/index/0',
+    )
+    expect(reply.code).toBe(200)
+    expect(reply.data.focus.length).toBeGreaterThan(0)
+    expect(reply.data.confirmTransportMaterial).toEqual([])
   })
 
   it('a token no longer valid answers 20010', async () => {

@@ -42,6 +42,14 @@ function apiHeaders(): Record<string, string> {
   return { apiSecret: settings.apiSecret, Authorization: storedToken() }
 }
 
+/** What a failure says when the server did not answer (no network, the server gone). */
+export const NO_NETWORK_MESSAGE = '加载失败，请检查网络后重试'
+
+/** No reply came at all: the network or the server is gone, nothing was refused. */
+export function unanswered(err: unknown): boolean {
+  return (err as ApiRejection | undefined)?.data === undefined
+}
+
 /** The envelope's message of a rejection, when it has one. */
 export function failureMessage(err: unknown): string | undefined {
   const msg = (err as ApiRejection | undefined)?.data?.msg

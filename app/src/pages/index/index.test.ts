@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { currentRoute, navigateBack } from '@/runtime/navigation'
+import { currentRoute, navigateBack, navigateTo } from '@/runtime/navigation'
 import { getStorage } from '@/runtime/storage'
 import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
@@ -138,6 +138,34 @@ describe('signed in', () => {
     )
   })
 
+  test('a failed reload keeps the reminders and trucks, marked with the time they are from; "重新加载" renews them', async () => {
+    await open()
+    const real = globalThis.fetch
+    const down = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await navigateTo('/pages/index/newProject')
+    await navigateBack()
+    await settle(10)
+    expect(text()).toContain('天河CBD综合体项目')
+    expect(text()).toMatch(/未能更新，以下为\d\d:\d\d时的信息/)
+    down.mockImplementation(real)
+    await tap(w(), '重新加载')
+    await vi.waitFor(() => expect(text()).not.toContain('未能更新'))
+  })
+
+  test('with the server down from the start: a message and a way to try again; "合同单报料" says why', async () => {
+    const down = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await open()
+    expect(top(w()).find('.mx-record-failed').text()).toMatch(/加载失败，请检查网络后重试\s*重新加载/)
+    expect(top(w()).find('.home-banner').attributes('aria-busy')).toBe('true')
+    await tap(w(), '合同单报料')
+    await toastShows('加载失败，请检查网络后重试')
+    expect(currentRoute()?.path).toBe('/pages/index/index')
+    down.mockRestore()
+    await tap(w(), '重新加载')
+    await vi.waitFor(() => expect(top(w()).findAll('.home-banner .van-swipe-item')).toHaveLength(3))
+    expect(top(w()).find('.mx-record-failed').exists()).toBe(false)
+  })
+
   test('"合同单报料" opens the report when a bill takes reports, the notice when none does', async () => {
     await open()
     await tap(w(), '合同单报料')
@@ -155,6 +183,18 @@ describe('signed in', () => {
     await tap(w(), '合同单报料')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/error'))
   })
+})
+
+test('a guest sees the banners, the news and a way to sign in; nothing of an account is asked for', async () => {
+  const fetchSpy = vi.spyOn(globalThis, 'fetch')
+  await open()
+  expect(top(w()).findAll('.home-banner .van-swipe-item')).toHaveLength(3)
+  expect(news()).toHaveLength(10)
+  const asked = fetchSpy.mock.calls.map(([url]) => new URL(String(url)).pathname)
+  expect(asked.some((p) => p.endsWith('/buyer/index/transport') || p.endsWith('/buyer/user'))).toBe(false)
+  expect(top(w()).find('.mx-record-failed').exists()).toBe(false)
+  await tap(w(), '登录 / 注册')
+  await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/login/index'))
 })
 
 test('"合同单报料" without a token asks to sign in', async () => {

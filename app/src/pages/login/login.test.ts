@@ -30,15 +30,28 @@ test('the demo account signs in: the token is stored and the home tab shows', as
   expect(getStorage<string>('Authorization')).toMatch(/.+/)
 })
 
+test('a server that never answered says so in a toast, not as wrong credentials; what was typed stays', async () => {
+  wrapper = await openScreen('/pages/login/login')
+  const w = wrapper
+  await type(w, { tel: DEMO_MOBILE, password: DEMO_PASSWORD })
+  await offline(() => tap(w, '登录'))
+  await vi.waitFor(() =>
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe('网络连接失败，请检查网络后重试'),
+  )
+  expect(popupText(w)).toBeUndefined()
+  expect(input(w, 'tel').element.value).toBe(DEMO_MOBILE)
+  expect(input(w, 'password').element.value).toBe(DEMO_PASSWORD)
+  expect(currentRoute()?.path).toBe('/pages/login/login')
+})
+
 test.each([
-  ['a wrong password', DEMO_MOBILE, 'wrong-password', false],
-  ['an unregistered number', '13900000000', DEMO_PASSWORD, false],
-  ['a lost network', DEMO_MOBILE, DEMO_PASSWORD, true],
-])('%s gives the "抱歉" pop-up and keeps what was typed', async (_case, tel, password, lost) => {
+  ['a wrong password', DEMO_MOBILE, 'wrong-password'],
+  ['an unregistered number', '13900000000', DEMO_PASSWORD],
+])('%s gives the "抱歉" pop-up and keeps what was typed', async (_case, tel, password) => {
   wrapper = await openScreen('/pages/login/login')
   const w = wrapper
   await type(w, { tel, password })
-  await (lost ? offline(() => tap(w, '登录')) : tap(w, '登录'))
+  await tap(w, '登录')
   expect(popupText(w)).toBe('抱歉账号或密码有误，请确认后重新输入。确定')
   expect(input(w, 'tel').element.value).toBe(tel)
   expect(input(w, 'password').element.value).toBe(password)
