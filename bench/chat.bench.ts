@@ -127,10 +127,15 @@ async function measure(): Promise<void> {
     const over = r.frames.filter((f) => f.script > 50).length
     const longest = Math.max(...r.steps)
     const mean = r.steps.reduce((a, b) => a + b, 0) / r.steps.length
+    // Chromium reports only the frames that took over 50 ms in all
+    const frames =
+      r.frames.length === 0
+        ? 'no frame over 50 ms at all'
+        : `${worst.toFixed(1)} ms; ${r.frames.length} frames over 50 ms in all, ${over} of them by script`
     console.log(
       [
         `a chat of ${MESSAGES} messages: ${r.steps.length} loads and live entries, then scrolled through (${r.entries} entries drawn, last anchor ${r.anchored}):`,
-        `  longest frame's script   ${worst.toFixed(1)} ms (budget 50 ms; ${r.frames.length} frames over 50 ms in all, ${over} of them by script)`,
+        `  longest frame's script   ${frames} (budget: none over 50 ms of script)`,
         `  a load until drawn       mean ${mean.toFixed(1)} ms, longest ${longest.toFixed(1)} ms`,
       ].join('\n'),
     )
