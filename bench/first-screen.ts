@@ -1,5 +1,7 @@
-// The first screen's critical JS and CSS (gzip) and its time to show on a throttled phone profile,
-// each beside a blank Vue page built by the same Vite and measured in the same run.
+// The first screens as a phone sees them (a fresh browser profile at the app's address): their critical
+// JS and CSS (gzip) and their time to show on a throttled phone profile, and a second start of the home
+// tab from the service worker's cache, each beside a blank Vue page built by the same Vite and measured
+// in the same run.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startSandbox } from '../server/src/app'
 import { testConfig } from '../server/src/config'
 import { configScript, settingsFor } from '../scripts/config.mjs'
@@ -21,33 +23,96 @@ const PROFILE = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 }
+const BYTES_BUDGET = 70 * 1024
 
 interface Measure {
+  /** JS and CSS fetched from the network, gzip */
   bytes: number
   ms: number
 }
 
-async function measure(browser: Browser, url: string, ready: string, token = ''): Promise<Measure> {
+interface Screen {
+  name: string
+  /** the text that shows once the screen is there */
+  ready: string
+  /** what the phone holds before the start */
+  storage?: Record<string, unknown>
+  /** the budget as a multiple of the blank page's time */
+  ratio: number
+  /** opened a second time in the same profile, its code from the service worker's cache */
+  second?: boolean
+}
+
+async function phoneContext(
+  browser: Browser,
+  storage: Record<string, unknown> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  if (token)
-    await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((values) => {
+      if (localStorage.getItem('bench-seeded')) return
+      localStorage.setItem('bench-seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  return context
+}
+
+/**
+ * Marks the first frame in which the page shows `text` (ms since its navigation began), watched in the
+ * page itself: a poll from outside comes late by up to its own interval. (A text: the bench's own
+ * compiler would wrap a function in helpers the page does not have.)
+ */
+const watchForText = (text: string) => `(() => {
+  const frame = () => {
+    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) window.shownAt = performance.now()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+/** Opens `url` in a new throttled page of `context` and times it until `ready` shows. */
+async function open(context: BrowserContext, url: string, ready: string): Promise<Measure & { page: Page }> {
   const page = await context.newPage()
+  await page.addInitScript(watchForText(ready))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const files = new Set<string>()
+  // each file with the moment it came, to count those that came before the screen showed
+  const files = new Map<string, number>()
   page.on('response', (r) => {
     const type = r.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') files.add(new URL(r.url()).pathname)
+    if ((type === 'script' || type === 'stylesheet') && !r.fromServiceWorker())
+      files.set(new URL(r.url()).pathname, Date.now())
   })
-  const start = Date.now()
   await page.goto(url)
-  await page.getByText(ready, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 })
-  const ms = Date.now() - start
+  const shown = await page.waitForFunction(
+    () => {
+      const at = (window as { shownAt?: number }).shownAt
+      return at === undefined ? undefined : { at, origin: performance.timeOrigin }
+    },
+    null,
+    { timeout: 60_000 },
+  )
+  const { at, origin } = (await shown.jsonValue()) as { at: number; origin: number }
+  const ms = Math.round(at)
+  const critical = [...files].filter(([, came]) => came <= origin + at).map(([file]) => file)
+  if (process.env.BENCH_FILES) console.log(url, critical.map((f) => `${f} ${gzipSize(f)}`).join('\n  '))
+  return { bytes: critical.reduce((sum, f) => sum + gzipSize(f), 0), ms, page }
+}
+
+async function measure(browser: Browser, url: string, screen: Screen): Promise<Measure> {
+  const context = await phoneContext(browser, screen.storage)
+  let result = await open(context, url, screen.ready)
+  if (screen.second) {
+    // the worker has kept the build, and the screen its content, before the phone starts the app again
+    await result.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await result.page.close()
+    result = await open(context, url, screen.ready)
+  }
   await context.close()
-  if (process.env.BENCH_FILES) console.log(url, [...files].map((f) => `${f} ${gzipSize(f)}`).join('\n  '))
-  return { bytes: [...files].reduce((sum, f) => sum + gzipSize(f), 0), ms }
+  return { bytes: result.bytes, ms: result.ms }
 }
 
 let servedDir = ''
@@ -81,20 +146,23 @@ async function run() {
   const sandbox = await startSandbox(testConfig({ appOrigins: [app.url] }))
   writeFileSync(join(appDir, 'config.js'), configScript(settingsFor(sandbox)))
   const blank = await serveFolder(blankDir)
-  const token = await login(sandbox.apiUrl)
+  const signedIn = { Authorization: await login(sandbox.apiUrl) }
   const browser = await chromium.launch({ executablePath: chromiumPath() })
 
-  const rows: [string, Measure[], string][] = [
-    ['blank Vue page', [], ''],
-    ['welcome (new user)', [], ''],
-    ['home tab (signed in)', [], token],
+  const screens: Screen[] = [
+    { name: 'first start (guide)', ready: '就近匹配', ratio: 1.5 },
+    { name: 'welcome (signed out)', ready: '欢迎使用', storage: { guide_shown: true }, ratio: 1.5 },
+    { name: 'home tab (signed in)', ready: '合同单报料', storage: signedIn, ratio: 1.5 },
+    { name: 'home tab, second start', ready: '信息资讯', storage: signedIn, ratio: 0.8, second: true },
   ]
+  const floor: Measure[] = []
+  const measures: Measure[][] = screens.map(() => [])
   for (let i = 0; i < RUNS; i++) {
     servedDir = blankDir
-    rows[0][1].push(await measure(browser, blank.url + '/', 'blank'))
+    floor.push(await timeBlank(browser, blank.url))
     servedDir = appDir
-    rows[1][1].push(await measure(browser, app.url + '/#/pages/login/index', '欢迎使用'))
-    rows[2][1].push(await measure(browser, app.url + '/', '合同单报料', token))
+    for (const [n, screen] of screens.entries())
+      measures[n].push(await measure(browser, app.url + '/', screen))
   }
   await browser.close()
   app.server.close()
@@ -103,16 +171,31 @@ async function run() {
   rmSync(appDir, { recursive: true, force: true })
   rmSync(blankDir, { recursive: true, force: true })
 
-  const floor = { bytes: median(rows[0][1].map((m) => m.bytes)), ms: median(rows[0][1].map((m) => m.ms)) }
-  console.log('\nFirst screen (4x CPU, 150 ms round trip, 1.6 Mbit/s; median of %d runs)', RUNS)
-  console.log('screen                  JS+CSS gzip   budget 70 KB   time     ×blank (budget 1.5)')
-  for (const [name, ms] of rows) {
-    const bytes = median(ms.map((m) => m.bytes))
-    const time = median(ms.map((m) => m.ms))
+  const blankMs = median(floor.map((m) => m.ms))
+  const blankBytes = median(floor.map((m) => m.bytes))
+  console.log('\nFirst screens (4x CPU, 150 ms round trip, 1.6 Mbit/s; median of %d runs)', RUNS)
+  console.log('screen                    JS+CSS gzip  (budget 70 KB)    time  ×blank  (budget)')
+  console.log(
+    `${'blank Vue page (floor)'.padEnd(24)}  ${kb(blankBytes)}                 ${ms(blankMs)}    1.00`,
+  )
+  for (const [n, screen] of screens.entries()) {
+    const bytes = median(measures[n].map((m) => m.bytes))
+    const time = median(measures[n].map((m) => m.ms))
+    const ratio = time / blankMs
     console.log(
-      `${name.padEnd(22)}  ${(bytes / 1024).toFixed(1).padStart(8)} KB   ${bytes <= 70 * 1024 ? 'within' : 'OVER  '}        ${String(time).padStart(5)} ms  ${(time / floor.ms).toFixed(2)}`,
+      `${screen.name.padEnd(24)}  ${kb(bytes)}  ${bytes <= BYTES_BUDGET ? 'within' : 'OVER  '}          ${ms(time)}    ${ratio.toFixed(2)}  ${ratio <= screen.ratio ? 'within' : 'OVER  '} ${screen.ratio}`,
     )
   }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`
+const ms = (value: number) => `${String(value).padStart(5)} ms`
+
+async function timeBlank(browser: Browser, url: string): Promise<Measure> {
+  const context = await phoneContext(browser)
+  const { bytes, ms } = await open(context, url + '/', 'blank')
+  await context.close()
+  return { bytes, ms }
 }
 
 async function login(apiUrl: string): Promise<string> {

@@ -1,13 +1,17 @@
-// The app opens at its entry route, which moves on at once to the welcome screen or, for a signed-in
-// user, to the home tab. Their chunks would be fetched one after the other once the entry script has
-// run; a small inline script in index.html hints the likely one instead, so that the browser fetches
-// it beside the entry script without spending a slow connection on the other.
+// The app opens at its entry route, which moves on at once to the first-run guide on a new phone, to the
+// welcome screen, or for a signed-in user to the home tab. Their chunks would be fetched one after the
+// other once the entry script has run; a small inline script in index.html hints the likely one instead,
+// so that the browser fetches it beside the entry script without spending a slow connection on the others.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 export interface FirstScreens {
   /** the entry route's screen, always shown first */
   entry: string
+  /** the screen a new phone goes to */
+  firstRun: string
+  /** the storage key set (true) once the first-run screen has been shown */
+  firstRunKey: string
   /** the screen a user without a stored token goes to */
   signedOut: string
   /** the screen a signed-in user goes to */
@@ -34,15 +38,18 @@ export function preloadFirstScreens(screens: FirstScreens): Plugin {
             for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
             for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name))
           }
-          visit(chunks.find((c) => c.facadeModuleId?.endsWith(screen)))
+          // a screen's chunk may hold more than the screen (build/firstScreenChunks.ts)
+          visit(chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen))))
           return [...files]
         }
         const lists = {
           entry: filesOf(screens.entry),
+          first: filesOf(screens.firstRun),
           out: filesOf(screens.signedOut),
           in: filesOf(screens.signedIn),
         }
-        const script = `(function(l,k){var t;try{t=localStorage.getItem(k)}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:l.out);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(screens.tokenKey)})`
+        const keys = [screens.tokenKey, screens.firstRunKey]
+        const script = `(function(l,k){var t,g;try{t=localStorage.getItem(k[0]);g=localStorage.getItem(k[1])}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:g==='true'?l.out:l.first);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(keys)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },

@@ -45,6 +45,8 @@ export interface OpenOptions {
   token?: string
   /** the storage keys to set before the app starts */
   storage?: Record<string, unknown>
+  /** the app's service worker runs (journeys of the offline app); otherwise the browser refuses it */
+  serviceWorker?: boolean
 }
 
 export interface AppPage {
@@ -71,6 +73,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
     geolocation: DEMO_POSITION,
     permissions: ['geolocation'],
     userAgent: UA[options.platform ?? 'ios'],
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   })
   await watchAccessibility(context)
   checkedOnClose(context)

@@ -161,6 +161,8 @@ describe('show', () => {
     expect(rt.getuserinfo).toHaveBeenCalledTimes(1)
     expect(rt.getcid).toHaveBeenCalledWith('cid-1')
     expect(rt.showToast).toHaveBeenCalledWith('加载失败，请检查网络后重试')
+    // the first show of a start without a network: the notice over the first screen
+    expect(rt.navigateTo.mock.calls).toEqual([['/pages/login/internet']])
   })
 
   test('failures of the client id and its registration are ignored', async () => {

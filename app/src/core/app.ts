@@ -1,13 +1,12 @@
 // The application object: launch and show handlers and the app-wide data, alive for the whole process.
 import { reactive, watch } from 'vue'
-import { currentRoute, navigateTo } from '@/core/navigate'
 import { getNetworkType, onNetworkStatusChange } from '@/runtime/network'
 import { createPushMessage, getClientId, onPushMessage, type PushMessage } from '@/runtime/push'
 import { getPlatform } from '@/runtime/system'
 import { showToast } from '@/runtime/ui'
 import { getcid } from '@/core/api/endpoints'
 import { showUnreadBadge } from '@/core/badge'
-import { INTERNET_ROUTE } from '@/core/routes'
+import { showNoNetworkNotice } from '@/core/noNetwork'
 import { useSessionStore } from '@/core/session/store'
 import { APP_VERSION_CODE, checkForcedUpdate } from '@/core/update'
 
@@ -51,8 +50,18 @@ function watchNetwork(): void {
   onNetworkStatusChange(({ isConnected }) => {
     const lost = connected && !isConnected
     connected = isConnected
-    if (lost && currentRoute()?.path !== INTERNET_ROUTE) void navigateTo(INTERNET_ROUTE).catch(() => {})
+    if (lost) showNoNetworkNotice()
   })
+  noticeWhenStartedOffline()
+}
+
+/** A start without a network is a loss too. */
+function noticeWhenStartedOffline(): void {
+  getNetworkType()
+    .then((type) => {
+      if (type === 'none') showNoNetworkNotice()
+    })
+    .catch(() => {})
 }
 
 function checkConnectivity(): void {

@@ -1,6 +1,8 @@
 // The newest release as the server offers it: the mandatory update check at launch, and the optional
-// update that settings offers (the package downloaded on Android, the store page elsewhere).
+// update that settings offers (the package downloaded on Android, the store page elsewhere); and a new
+// build of the app that the phone holds, offered the same way.
 import { downloadFile } from '@/runtime/http'
+import type { NewBuild } from '@/runtime/serviceWorker'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { installPackage, openURL, quit } from '@/runtime/system'
 import { getversion } from '@/core/api/endpoints'
@@ -92,4 +94,19 @@ export async function installRelease(platform: number, url: string): Promise<voi
     hideLoading()
     showToast('安装失败，请重新下载')
   }
+}
+
+// A new build
+
+const NEW_BUILD_NOTES = '新版本已准备好，更新后应用将重新打开。'
+
+/** Offers a new build as settings offers a release; "立即更新" starts the app again on it. */
+export async function offerNewBuild(build: NewBuild): Promise<void> {
+  const { confirm } = await showModal({
+    title: '检查更新',
+    content: `发现新版本\n${build.name}\n是否下载更新？\n\n${NEW_BUILD_NOTES}`,
+    cancelText: '取消',
+    confirmText: '立即更新',
+  })
+  if (confirm) build.take()
 }

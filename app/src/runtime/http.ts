@@ -3,6 +3,7 @@
 // no reply came; an HTTP error status is a reply.
 import { runtimeError } from './errors'
 import { addLocalFile, localFile } from './localFiles'
+import { requestSettled } from './network'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -26,9 +27,13 @@ export interface RequestOptions {
 
 // Utils
 
-/** Runs `run` under an abort signal that fires at the time-out or when `outer` aborts. */
+/**
+ * Runs `run` under an abort signal that fires at the time-out or when `outer` aborts. Whether a reply
+ * came from `url` tells the network status whether requests get through.
+ */
 function within<T>(
   op: string,
+  url: string,
   timeout: number | undefined,
   outer: AbortSignal | undefined,
   run: (signal: AbortSignal) => Promise<T>,
@@ -41,12 +46,22 @@ function within<T>(
     }
     const timer = setTimeout(() => {
       controller.abort()
+      requestSettled(url, false)
       reject(runtimeError(op, 'timeout'))
     }, timeout ?? DEFAULT_TIMEOUT)
     if (outer?.aborted) onAbort()
     outer?.addEventListener('abort', onAbort)
     run(controller.signal)
-      .then(resolve, () => reject(runtimeError(op)))
+      .then(
+        (value) => {
+          requestSettled(url, true)
+          resolve(value)
+        },
+        () => {
+          if (!controller.signal.aborted) requestSettled(url, false)
+          reject(runtimeError(op))
+        },
+      )
       .finally(() => {
         clearTimeout(timer)
         outer?.removeEventListener('abort', onAbort)
@@ -110,7 +125,7 @@ export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>
   const header = { ...o.header }
   const url = method === 'GET' ? withQuery(o.url, o.data) : o.url
   const payload = method === 'GET' ? undefined : body(o.data, header)
-  return within('request', o.timeout, o.signal, async (signal) => {
+  return within('request', url, o.timeout, o.signal, async (signal) => {
     const res = await fetch(url, { method, headers: header, body: payload, signal })
     const text = await res.text()
     return { statusCode: res.status, data: parse(text) as T, header: headersOf(res) }
@@ -140,7 +155,7 @@ export async function uploadFile(o: UploadOptions): Promise<{ statusCode: number
   const header = Object.fromEntries(
     Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
   )
-  return within('uploadFile', o.timeout, o.signal, async (signal) => {
+  return within('uploadFile', o.url, o.timeout, o.signal, async (signal) => {
     const res = await fetch(o.url, { method: 'POST', headers: header, body: form, signal })
     return { statusCode: res.status, data: await res.text() }
   })
@@ -153,7 +168,7 @@ export function downloadFile(o: {
   timeout?: number
   signal?: AbortSignal
 }): Promise<{ statusCode: number; tempFilePath: string }> {
-  return within('downloadFile', o.timeout, o.signal, async (signal) => {
+  return within('downloadFile', o.url, o.timeout, o.signal, async (signal) => {
     const res = await fetch(o.url, { headers: o.header, signal })
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: addLocalFile(blob) }

@@ -10,21 +10,25 @@ const rt = vi.hoisted(() => ({
   listeners: new Set<NetworkListener>(),
   networkType: 'none',
   navigateBack: vi.fn(() => Promise.resolve()),
+  probe: [] as (() => void)[],
+  probeNetwork: vi.fn(() => Promise.resolve(false)),
+  showToast: vi.fn(),
 }))
 vi.mock('@/runtime/lifecycle', () => ({
   onShow: (cb: () => void) => rt.show.push(cb),
   onUnload: (cb: () => void) => rt.unload.push(cb),
+  usePageTimers: () => ({ setInterval: (fn: () => void) => rt.probe.push(fn) }),
 }))
+vi.mock('@/runtime/ui', () => ({ showToast: rt.showToast }))
 vi.mock('@/runtime/navigation', () => ({ navigateBack: rt.navigateBack }))
 vi.mock('@/runtime/network', () => ({
   getNetworkType: () => Promise.resolve(rt.networkType),
+  probeNetwork: rt.probeNetwork,
   onNetworkStatusChange: (cb: NetworkListener) => {
     rt.listeners.add(cb)
     return () => rt.listeners.delete(cb)
   },
 }))
-// Vant's style sheets cannot be imported outside the bundler.
-vi.mock('vant/es/empty/style/index', () => ({}))
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const network = (isConnected: boolean) =>
@@ -36,6 +40,9 @@ beforeEach(() => {
   rt.listeners.clear()
   rt.networkType = 'none'
   rt.navigateBack.mockClear()
+  rt.probe.length = 0
+  rt.probeNetwork.mockReset().mockResolvedValue(false)
+  rt.showToast.mockClear()
 })
 
 test('says the network is lost and goes back once, when it returns', async () => {
@@ -62,4 +69,21 @@ test('stops listening when it unloads', () => {
   mount(internet)
   rt.unload.forEach((cb) => cb())
   expect(rt.listeners.size).toBe(0)
+})
+
+test('asks the server again while it shows, and on "重新连接"; goes back once it answers', async () => {
+  const wrapper = mount(internet)
+  rt.show.forEach((cb) => cb())
+  await flush()
+  expect(rt.probe).toHaveLength(1)
+  rt.probe[0]()
+  await flush()
+  expect(rt.navigateBack).not.toHaveBeenCalled()
+  await wrapper.get('button.internet__retry').trigger('click')
+  await flush()
+  expect(rt.showToast).toHaveBeenCalledWith('网络仍未连接，请稍后再试')
+  rt.probeNetwork.mockResolvedValue(true)
+  rt.probe[0]()
+  await flush()
+  expect(rt.navigateBack).toHaveBeenCalledTimes(1)
 })
