@@ -45,6 +45,8 @@ export interface OpenOptions {
   token?: string
   /** the storage keys to set before the app starts */
   storage?: Record<string, unknown>
+  /** deployment settings (a config.js) in place of those of the journeys' sandbox */
+  config?: string
   /** the app's service worker runs (journeys of the offline app); otherwise the browser refuses it */
   serviceWorker?: boolean
 }
@@ -84,6 +86,10 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
       sessionStorage.setItem('e2e-seeded', '1')
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
+  }
+  if (options.config) {
+    const body = options.config
+    await context.route('**/config.js', (r) => r.fulfill({ body, contentType: 'text/javascript' }))
   }
   const page = await context.newPage()
   checkBeforeActions(page)
