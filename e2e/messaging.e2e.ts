@@ -85,6 +85,39 @@ test('the user and a station exchange text, a picture and a location live', asyn
   await page.context().close()
 })
 
+/** The newest entry's bottom edge, less the input bar's top edge: at most 0 when nothing covers it. */
+async function newestCovered(page: Page): Promise<number> {
+  const entry = await top(page).locator('.mx-chat__entry').last().boundingBox()
+  const bar = await top(page).locator('.mx-chat-input').boundingBox()
+  return entry && bar ? Math.round(entry.y + entry.height - bar.y) : Infinity
+}
+
+test('a long chat shows its newest message above the input bar, with the keyboard open too', async () => {
+  const { user, s, page } = await userWithStation()
+  for (let i = 1; i <= 12; i++)
+    await stationSays(s, user, {
+      type: 1,
+      content: `第${i}车已安排，预计一小时后出发，请工地门口留出泵车位置。`,
+    })
+  await openSession(page, s.name)
+  await expect.poll(() => bubbles(page, 'other').last().textContent()).toContain('第12车')
+  await expect.poll(() => newestCovered(page)).toBeLessThanOrEqual(0)
+
+  // a picture that loads after it is drawn
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '发送图片' }).click()
+  await (await chooser).setFiles(PICTURE)
+  const mine = bubbles(page, 'self').last().locator('img')
+  await expect.poll(() => mine.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect.poll(() => newestCovered(page)).toBeLessThanOrEqual(0)
+
+  // the keyboard takes the lower half of the screen
+  await top(page).getByRole('textbox', { name: '输入消息' }).focus()
+  await page.setViewportSize({ width: 390, height: 460 })
+  await expect.poll(() => newestCovered(page)).toBeLessThanOrEqual(0)
+  await page.context().close()
+})
+
 test('a second chat opened on top takes only its own conversation’s messages', async () => {
   const demo = { mobile: DEMO_MOBILE, token: await tokenFor(DEMO_MOBILE, DEMO_PASSWORD) }
   const stations = await Promise.all([1, 2, 3, 4].map((id) => demoStation(demo, id)))
