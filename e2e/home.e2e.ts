@@ -79,3 +79,55 @@ test('"合同单报料" without signing in asks to sign in first', async () => {
   await expect.poll(() => route(page)).toBe('/pages/login/index')
   await page.context().close()
 })
+
+test('on a slow link the shortcuts stay where they are while the banners arrive (layout shift measured)', async () => {
+  const token = await tokenFor(DEMO_MOBILE, DEMO_PASSWORD)
+  const { page, context } = await openApp('', { token })
+  await context.addInitScript(() => {
+    const shifts: { value: number; shortcuts: boolean }[] = []
+    ;(window as unknown as { shifts: typeof shifts }).shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number
+        sources?: { node?: Node }[]
+      })[]) {
+        const shortcuts = (entry.sources ?? []).some((s) =>
+          s.node instanceof Element
+            ? s.node.closest('.home-shortcuts') !== null || s.node.querySelector('.home-shortcuts') !== null
+            : false,
+        )
+        shifts.push({ value: entry.value, shortcuts })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await context.route('**/api/v2/buyer/index/0', async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await r.continue()
+  })
+  await page.reload()
+  const shortcuts = top(page).locator('.home-shortcuts')
+  await expect.poll(() => shortcuts.isVisible(), { timeout: 15_000 }).toBe(true)
+  const before = (await shortcuts.boundingBox())!.y
+  await expect
+    .poll(() => top(page).locator('.home-banner .van-swipe-item').count(), { timeout: 15_000 })
+    .toBeGreaterThan(0)
+  await expect.poll(() => top(page).locator('.home-reminder').count()).toBeGreaterThan(0)
+  expect((await shortcuts.boundingBox())!.y).toBe(before)
+  const shifts = await page.evaluate(
+    () => (window as unknown as { shifts: { value: number; shortcuts: boolean }[] }).shifts,
+  )
+  expect(shifts.filter((s) => s.shortcuts).reduce((sum, s) => sum + s.value, 0)).toBe(0)
+  await context.close()
+})
+
+test('closing the welcome screen leads a guest to the banners, the news and a clear way to sign in', async () => {
+  const { page, context } = await openApp('/pages/login/index')
+  await top(page).getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
+  await expect.poll(() => top(page).getByRole('button', { name: '查看详情' }).first().isVisible()).toBe(true)
+  await expect.poll(() => top(page).locator('.mx-news__item').count()).toBeGreaterThan(0)
+  expect(await top(page).getByText('加载失败').count()).toBe(0)
+  await top(page).getByRole('button', { name: '登录 / 注册' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/login/index')
+  await context.close()
+})
