@@ -15,3 +15,9 @@ export function datePickerBounds(today: Date): { min: Date; max: Date } {
   const d = today.getDate()
   return { min: new Date(y - 60, m, d), max: new Date(y + 2, m, d) }
 }
+
+/** When something on display was loaded: HH:MM today, MM-DD HH:MM on another day. */
+export function loadedTimeText(at: Date, now: Date): string {
+  const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`
+  return dateText(at) === dateText(now) ? time : `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())} ${time}`
+}

@@ -207,3 +207,41 @@ test("`rows` picks what shows from the whole reply; `total` stays the reply's", 
   await last().answer(1, [{ id: 2, help: true }])
   expect([list.rows, list.empty]).toEqual([[], true])
 })
+
+describe('a list kept on the phone', () => {
+  beforeEach(() => localStorage.clear())
+
+  test('a later start shows the kept rows at once, as kept and since when, until its own reply', async () => {
+    await open((f) => usePaging(f, { keep: () => 'list' }))
+    await last().answer(25)
+    const loadedAt = list.loadedAt
+    expect([list.kept, loadedAt !== undefined]).toEqual([false, true])
+    wrapper?.unmount()
+
+    vi.setSystemTime(Date.now() + 60_000)
+    await open((f) => usePaging(f, { keep: () => 'list' }))
+    expect([list.rows.length, list.total, list.kept, list.loadedAt, list.state]).toEqual([
+      10,
+      25,
+      true,
+      loadedAt,
+      'loading',
+    ])
+    await last().refuse({ statusCode: 0, errMsg: 'request:fail' })
+    expect([list.rows.length, list.kept, list.state]).toEqual([10, true, 'failed'])
+    void list.reload()
+    await last().answer(3)
+    expect([list.rows.length, list.kept, list.state]).toEqual([3, false, 'complete'])
+  })
+
+  test('another name keeps apart; a list without one keeps nothing', async () => {
+    await open((f) => usePaging(f, { keep: () => 'list/1' }))
+    await last().answer(25)
+    wrapper?.unmount()
+    await open((f) => usePaging(f, { keep: () => 'list/2' }))
+    expect([list.rows.length, list.kept]).toEqual([0, false])
+    wrapper?.unmount()
+    await open((f) => usePaging(f))
+    expect(list.rows.length).toBe(0)
+  })
+})

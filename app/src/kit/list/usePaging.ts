@@ -13,6 +13,9 @@
 // A filter change calls `reset()`; `{ rows }` picks the rows to show from the reply's data, which stays
 // whole in `data` (a list's summary, its totals). The object is reactive: read `news.rows`, not a copy.
 //
+// `{ keep }` names the list's newest reply kept on the phone (kit/offline): a later start shows it at once,
+// `kept` and `loadedAt` saying so, until a reply of its own replaces it; without a network it stays.
+//
 // The rule: page 1 is asked for with `limit` 10; asking for more pauses 1000 ms (the spinner, or
 // "加载中..."), then `limit` grows by 10 and page 1 is asked for again. Each reply replaces the rows; the
 // list is complete when its `total` is not above `limit` ("已经全部加载了", "没有更多"). A failure keeps
@@ -22,6 +25,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/core/api/client'
 import { onHide, stopPullDownRefresh, usePageTimers } from '@/runtime/lifecycle'
 import { looseNumber } from '@/domain/loose'
+import { keepContent, keptContent } from '@/kit/offline/lastLoaded'
 
 /** idle: more may be asked for (or nothing yet); complete: every row is in; failed: see `failure` */
 export type ListState = 'idle' | 'loading' | 'complete' | 'failed'
@@ -40,6 +44,8 @@ export interface ListOptions<P extends ListData, T> {
   rows?: (data: P) => T[]
   /** the first limit, and the one a reset goes back to; 10 by default */
   first?: number
+  /** the name the newest reply is kept under on the phone (with the list's own filters in it) */
+  keep?: () => string
 }
 
 export interface Paging<T, P extends ListData = ListData> {
@@ -55,6 +61,10 @@ export interface Paging<T, P extends ListData = ListData> {
   readonly limit: number
   /** the newest reply's `total` */
   readonly total: number
+  /** the rows on display are those kept on the phone from an earlier start: no reply has come yet */
+  readonly kept: boolean
+  /** when the rows on display were loaded; undefined before any */
+  readonly loadedAt: number | undefined
   /** Asks again with the present limit (on show); the state shown stays until the reply. */
   load(): Promise<void>
   /** `load`, then ends the pull-down: for pull-down refresh and for retrying after a failure. */
@@ -105,6 +115,8 @@ function pagedList<P extends ListData, T>(
   const first = options.first ?? STEP
   const limit = ref(first)
   const total = ref(0)
+  const kept = ref(false)
+  const loadedAt = ref<number>()
   const timers = usePageTimers()
   let pause = 0
   let newest = 0
@@ -114,15 +126,33 @@ function pagedList<P extends ListData, T>(
     pause = 0
   }
 
+  function show(reply: P): void {
+    data.value = reply
+    rows.value = options.rows ? options.rows(reply) : ((Array.isArray(reply.list) ? reply.list : []) as T[])
+    total.value = looseNumber(reply.total) ?? 0
+  }
+
+  /** Before the first reply: what an earlier start kept, at once. */
+  function showKept(): void {
+    const earlier = options.keep && keptContent<P>(options.keep())
+    if (!earlier) return
+    show(earlier.data)
+    kept.value = true
+    loadedAt.value = earlier.at
+  }
+
   async function request(): Promise<void> {
     const id = ++newest
-    if (data.value === undefined || state.value === 'failed') state.value = 'loading'
+    if (data.value === undefined) showKept()
+    if (data.value === undefined || kept.value || state.value === 'failed') state.value = 'loading'
+    const name = options.keep?.()
     try {
       const reply = (await fetch(1, limit.value)).data.data
       if (id !== newest) return
-      data.value = reply
-      rows.value = options.rows ? options.rows(reply) : ((Array.isArray(reply.list) ? reply.list : []) as T[])
-      total.value = looseNumber(reply.total) ?? 0
+      show(reply)
+      kept.value = false
+      loadedAt.value = Date.now()
+      if (name !== undefined) keepContent(name, reply)
       failure.value = undefined
       if (!pause) state.value = total.value <= limit.value ? 'complete' : 'idle'
     } catch (err) {
@@ -177,6 +207,8 @@ function pagedList<P extends ListData, T>(
     empty,
     limit,
     total,
+    kept,
+    loadedAt,
     load,
     reload,
     loadMore,

@@ -1,5 +1,5 @@
 // A material order as its detail screens hold it, the order side's and the project group's: loaded
-// with the screen's `id`, its automatic-completion countdown running from each load, and the chat
+// with the screen's `id` (and kept on the phone when named), its automatic-completion countdown running from each load, and the chat
 // with its station.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/runtime/lifecycle'
@@ -10,9 +10,15 @@ import { tickCounts } from '@/kit/list/countdownRows'
 import { useCountdown } from '@/kit/list/useCountdown'
 import { useRecord } from '@/kit/payment/useRecord'
 
-export function useMaterialOrder<T extends MaterialOrder>(fetch: (id: string) => Promise<ApiReply<T>>) {
+/** `keptAs`: the name the order is kept under on the phone, with its id (kit/offline). */
+export function useMaterialOrder<T extends MaterialOrder>(
+  fetch: (id: string) => Promise<ApiReply<T>>,
+  keptAs?: string,
+) {
   const id = ref('')
-  const order = useRecord(() => fetch(id.value))
+  const order = useRecord(() => fetch(id.value), {
+    keep: keptAs === undefined ? undefined : () => `${keptAs}/${id.value}`,
+  })
   const info = computed(() => order.record)
 
   const countdown = useCountdown(() => tickCounts(info.value ? [info.value] : [], 'complete_expire_time'))

@@ -12,6 +12,7 @@ import {
   placedOrder,
   signedTrip,
 } from '@/kit/orders/test/orderScreens'
+import { noNetwork } from '@/kit/offline/test/noNetwork'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined
@@ -174,5 +175,27 @@ describe('replies with members missing', () => {
     expect(text()).toContain('车次订单编号：CC1')
     expect(text()).toContain('用时：')
     expect(text()).not.toContain('订单数量')
+  })
+})
+
+describe('kept on the phone', () => {
+  test('without a network the trips last loaded show read-only, with their time and "重新加载"', async () => {
+    const id = await waiting()
+    await open(id)
+    const shown = cards().length
+    wrapper!.unmount()
+
+    const offline = noNetwork()
+    await open(id)
+    expect(cards()).toHaveLength(shown)
+    expect(text()).toMatch(/未能更新，以下为\d\d:\d\d时的信息/)
+    expect(cards().some((c) => c.find('.mx-receipt__button--confirm').exists())).toBe(true)
+    expect(top(wrapper!).find('fieldset').attributes('disabled')).toBeDefined()
+
+    offline.back()
+    await tap(wrapper!, '重新加载')
+    await settle(10)
+    expect(text()).not.toContain('未能更新')
+    expect(top(wrapper!).find('fieldset').attributes('disabled')).toBeUndefined()
   })
 })

@@ -166,6 +166,27 @@ describe('signed in', () => {
     expect(top(w()).find('.mx-record-failed').exists()).toBe(false)
   })
 
+  test('a later start shows what the tab showed last at once, as being updated; without a network it stays', async () => {
+    await open()
+    const shown = news()
+    wrapper!.unmount()
+
+    const slow = vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}))
+    wrapper = await openScreen('/pages/index/index')
+    await flushPromises()
+    expect(text()).toContain('天河CBD综合体项目')
+    expect(news()).toEqual(shown)
+    expect(text()).toMatch(/正在更新，以下为\d\d:\d\d时的信息/)
+    wrapper.unmount()
+
+    slow.mockRejectedValue(new TypeError('Failed to fetch'))
+    await open()
+    expect(news()).toEqual(shown)
+    expect(text()).toContain('天河CBD综合体项目')
+    expect(text()).toMatch(/未能更新，以下为\d\d:\d\d时的信息/)
+    expect(text()).not.toContain('正在更新')
+  })
+
   test('"合同单报料" opens the report when a bill takes reports, the notice when none does', async () => {
     await open()
     await tap(w(), '合同单报料')

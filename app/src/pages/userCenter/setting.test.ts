@@ -7,6 +7,7 @@ import { useSessionStore } from '@/core/session/store'
 import { TOKEN_KEY } from '@/core/token'
 import { openScreen, signInDemo, stationOp, useSandbox } from '@/test/app'
 import { tap, toastShows } from '@/kit/orderForm/test/formScreens'
+import { keepContent } from '@/kit/offline/lastLoaded'
 
 const sandbox = useSandbox()
 
@@ -48,8 +49,9 @@ test('"版本更新": the release in use says so; a newer one opens the pop-up w
   expect(dialogText()).toBeUndefined()
 })
 
-test('logout tells the server, closes the channel, removes the token and opens the welcome screen', async () => {
+test('logout tells the server, closes the channel, removes the token and what was kept, and opens the welcome screen', async () => {
   await signInDemo(sandbox())
+  keepContent('orders/bills', { list: [], total: 0 })
   wrapper = await openScreen('/pages/userCenter/setting')
   const store = useSessionStore()
   await store.getUser()
@@ -59,6 +61,7 @@ test('logout tells the server, closes the channel, removes the token and opens t
   await tap(wrapper, '确认注销')
   await toastShows('退出登录成功')
   expect(getStorage(TOKEN_KEY)).toBeUndefined()
+  expect(Object.keys(localStorage).filter((key) => key.startsWith('mx-kept'))).toEqual([])
   expect(store.socketTask).toBeUndefined()
   expect(currentRoute()?.path).toBe('/pages/login/index')
 })
