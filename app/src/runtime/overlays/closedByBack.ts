@@ -3,7 +3,7 @@
 // phone's back key closes them. `build/overlayResolver.ts` resolves those tags to this folder, one
 // module each, so a screen loads only the overlays it uses. Back sets `show` false; a `@back`
 // listener decides instead (a pop-up whose cancel restores something).
-import { computed, defineComponent, h, type Component, type PropType } from 'vue'
+import { computed, defineComponent, h, shallowRef, type Component, type PropType } from 'vue'
 import { useCloseOnBack } from '../back'
 
 type Attrs = Record<string, unknown>
@@ -39,7 +39,18 @@ export function closedByBack(inner: Component, name: string, names: OverlayNames
       onBack: { type: Function as PropType<() => void>, default: undefined },
     },
     emits: ['update:show'],
-    setup(props, { attrs, slots, emit }) {
+    setup(props, { attrs, slots, emit, expose }) {
+      // a ref on the overlay reaches the inner one's own methods (a calendar's scrollToDate, reset)
+      const overlay = shallowRef<Record<PropertyKey, unknown>>()
+      expose(
+        new Proxy(
+          {},
+          {
+            get: (_, key) => overlay.value?.[key],
+            has: (_, key) => overlay.value !== undefined && key in overlay.value,
+          },
+        ),
+      )
       const show = computed({
         get: () => props.show,
         set: (open: boolean) => emit('update:show', open),
@@ -49,6 +60,7 @@ export function closedByBack(inner: Component, name: string, names: OverlayNames
         h(
           inner,
           {
+            ref: overlay,
             // the runtime's back closes it; Vant's own popstate handling would close it a second time
             closeOnPopstate: false,
             ...attrs,
