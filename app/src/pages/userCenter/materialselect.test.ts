@@ -73,7 +73,7 @@ test('rows show their labels and totals; a range from the calendar is sent and s
   calendar.vm.$emit('confirm', [new Date(2026, 11, 1), new Date(2026, 11, 3)])
   await settle(10)
   expect(asked.at(-1)).toMatchObject({ time: '2026-12-01 ~ 2026-12-03', limit: '10' })
-  expect(text()).toContain('2026-12-01-2026-12-03')
+  expect(text()).toContain('2026-12-01 - 2026-12-03')
 })
 
 test('a day range without lists shows the empty picture and text', async () => {
