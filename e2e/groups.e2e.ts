@@ -52,7 +52,7 @@ test('the owner adds a colleague; they talk live, the station’s progress shows
   await top(page)
     .getByRole('button', { name: /^群聊名称/ })
     .click()
-  await dialog(page).getByLabel('修改群名称').fill('三号楼供料群')
+  await dialog(page).getByLabel('修改群名称').fill('三号楼主体结构及地下室混凝土供料群')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect
     .poll(() =>
@@ -60,7 +60,7 @@ test('the owner adds a colleague; they talk live, the station’s progress shows
         .getByRole('button', { name: /^群聊名称/ })
         .textContent(),
     )
-    .toContain('三号楼供料群')
+    .toContain('三号楼主体结构及地下室混凝土供料群')
 
   // a remark on the colleague's profile
   await memberTile(page, '赵工长').click()
@@ -71,7 +71,11 @@ test('the owner adds a colleague; they talk live, the station’s progress shows
   await expect.poll(() => top(page).locator('.mx-name-row').textContent()).toContain('赵工长(材料组)')
   await back(page, '/pages/groupChat/admin')
   await back(page, '/pages/groupChat/usermsg')
-  await expect.poll(() => top(page).locator('h1').textContent()).toBe('三号楼供料群(3)')
+  await expect.poll(() => top(page).locator('h1').textContent()).toBe('三号楼主体结构及地下室混凝土供料群(3)')
+  // a name too long for the title bar gives way to the member count
+  const title = await top(page).locator('h1').boundingBox()
+  const count = await top(page).getByText('(3)', { exact: true }).boundingBox()
+  expect(count!.x + count!.width).toBeLessThanOrEqual(title!.x + title!.width)
 
   // both talk live
   const matePage = await openGroup(mate, group)
