@@ -72,6 +72,22 @@ describe('groups', () => {
     expect(rows('.mx-group-row')).toHaveLength(0)
     expect(top().text()).toContain('您暂时还没有收到任何消息')
   })
+
+  test('a failed reload keeps the rows and says so with "重新加载"', async () => {
+    await openCentre()
+    const count = rows('.mx-group-row').length
+    const down = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await select('群聊')
+    await vi.waitFor(() => expect(top().text()).toContain('重新加载'))
+    expect(rows('.mx-group-row')).toHaveLength(count)
+    down.mockRestore()
+    await top()
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await vi.waitFor(() => expect(top().text()).not.toContain('重新加载'))
+    expect(rows('.mx-group-row')).toHaveLength(count)
+  })
 })
 
 describe('sessions', () => {
