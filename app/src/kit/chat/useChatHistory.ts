@@ -74,6 +74,8 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
   const showloadimg = ref<0 | 1>(0)
   /** the last load failed and nothing is shown: the transcript offers to try again */
   const failed = ref(false)
+  /** the last load's rejection, until one succeeds */
+  const failure = shallowRef<unknown>()
   const scrollToView = shallowRef<ScrollRequest>()
   const timers = usePageTimers()
   let pause = 0
@@ -97,13 +99,15 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
   async function load(): Promise<void> {
     const mine = ++newest
     let reply: HistoryPage | undefined
+    let rejection: unknown
     try {
       reply = await whileLoading(fetch(page.value, limit.value), options.loadingText)
-    } catch {
-      reply = undefined
+    } catch (err) {
+      rejection = err
     }
     if (mine !== newest) return
     showloadimg.value = 0
+    failure.value = rejection
     if (!reply) {
       failed.value = list.value.length === 0
       return
@@ -149,7 +153,20 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     showloadimg.value = 0
   })
 
-  return { list, page, limit, total, contentText, showloadimg, failed, scrollToView, load, loadOlder, append }
+  return {
+    list,
+    page,
+    limit,
+    total,
+    contentText,
+    showloadimg,
+    failed,
+    failure,
+    scrollToView,
+    load,
+    loadOlder,
+    append,
+  }
 }
 
 export type ChatHistory = ReturnType<typeof useChatHistory>

@@ -252,4 +252,16 @@ describe('removal', () => {
       (await api().get<{ list: ChatGroup[] }>('/buyer/message/group')).data.list.map((x) => x.id),
     ).not.toContain(g.id)
   })
+
+  test('a group that is not the user’s says why once, with "重新加载", and takes no text', async () => {
+    wrapper = await openScreen('/pages/groupChat/usermsg?group_id=999999')
+    await vi.waitFor(() => expect(screen().text()).toContain('你已不在该群聊中'))
+    expect(
+      screen()
+        .findAll('button')
+        .filter((b) => b.text() === '重新加载'),
+    ).toHaveLength(1)
+    expect(screen().text()).not.toContain('聊天记录加载失败')
+    expect(input().element.disabled).toBe(true)
+  })
 })

@@ -232,6 +232,13 @@ describe('bad input', () => {
     await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
   })
 
+  test('a refused history says the server’s reason', async () => {
+    const gone = { ...(await stationSession()), source_id: 999_999 }
+    wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(gone))}`)
+    await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败：联系人不存在'))
+    expect(top().find('button.mx-chat__retry').exists()).toBe(true)
+  })
+
   test('frames of the wrong shape or of another conversation add nothing', async () => {
     const station = await stationSession()
     await openChat(station)
