@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest'
 import { openApp, route, top } from './support/app'
 import { newProjectUser } from './support/projectUser'
-import { bubble, cashOrder, pickRow, pickStation, searchSite } from './support/enquiry'
+import { bubble, cashOrder, mapCovered, pickRow, pickStation, searchSite } from './support/enquiry'
 
 const nextYear = new Date().getFullYear() + 1
 
@@ -27,6 +27,8 @@ test('by hand: a searched site, a station near it, the order placed with the pro
   const user = await newProjectUser()
   const { page, context } = await openApp('/pages/readyMoney/index', { token: user.token })
   await searchSite(page, '广州塔', '广州塔', '海珠区')
+  // the site under the centre pin, the map drawn around it
+  await expect.poll(() => mapCovered(page)).toBe(true)
   const site = await bubble(page)
   await pickStation(page, '广州海珠南洲建材站')
   const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1]))

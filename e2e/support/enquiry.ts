@@ -16,6 +16,22 @@ export async function searchSite(page: Page, text: string, place: string, distri
   await expect.poll(() => bubble(page)).toContain(district)
 }
 
+/** Whether the tab's map has tiles over its whole box: one measured while hidden draws only a corner. */
+export const mapCovered = (page: Page) =>
+  top(page)
+    .locator('.leaflet-container')
+    .evaluate((map) => {
+      const box = map.getBoundingClientRect()
+      const tiles = [...map.querySelectorAll('.leaflet-tile-loaded')].map((t) => t.getBoundingClientRect())
+      return (
+        tiles.length > 0 &&
+        Math.min(...tiles.map((t) => t.left)) <= box.left &&
+        Math.min(...tiles.map((t) => t.top)) <= box.top &&
+        Math.max(...tiles.map((t) => t.right)) >= box.right &&
+        Math.max(...tiles.map((t) => t.bottom)) >= box.bottom
+      )
+    })
+
 /** The address in the bubble over the tab's centre pin. */
 export const bubble = (page: Page) => top(page).locator('.mx-centre-pin__bubble').textContent()
 
