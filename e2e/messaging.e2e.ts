@@ -175,6 +175,27 @@ test('notices open the screens they are about', async () => {
   await page.context().close()
 })
 
+test('the list selectors stay in view while the notices scroll', async () => {
+  const { page } = await openApp('/pages/msgCenter/index', {
+    token: await tokenFor(DEMO_MOBILE, DEMO_PASSWORD),
+  })
+  await selector(page, '通知').click()
+  await top(page).locator('.mx-notice').nth(5).waitFor()
+  const scrolled = await top(page)
+    .locator('.mx-page__body')
+    .evaluate((body) => {
+      body.scrollBy(0, 1500)
+      return body.scrollTop
+    })
+  expect(scrolled).toBeGreaterThan(1000)
+  const tabs = await top(page).getByRole('tablist', { name: '消息分类' }).boundingBox()
+  expect(tabs!.y).toBeGreaterThanOrEqual(0)
+  expect(tabs!.y).toBeLessThan(100)
+  await selector(page, '会话').click()
+  await expect.poll(() => top(page).locator('.mx-session-row').count()).toBeGreaterThan(0)
+  await page.context().close()
+})
+
 test('the tab badge follows the unread messages; a swiped session is deleted', async () => {
   const { user, s, page } = await userWithStation()
   const badge = page.locator('.mx-tabbar__badge')
