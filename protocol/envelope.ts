@@ -14,6 +14,12 @@ export interface ListPage<T> {
   total: number
 }
 
+/**
+ * The request header of a submission's client-made id: a submission sent again with the same id (its
+ * reply lost) gets the first answer again, and is not carried out twice.
+ */
+export const SUBMISSION_HEADER = 'Idempotency-Key'
+
 // Codes
 
 export const CODE_OK = 200

@@ -9,6 +9,8 @@ import { sendNotFound } from './html'
 import { ApiError } from './http/envelope'
 import { registerAuth } from './http/auth'
 import { isAppOrigin } from './http/origins'
+import { registerSubmissions } from './http/submissions'
+import { SUBMISSION_HEADER } from '@protocol/envelope'
 import { SHARE_LOG_PATH } from './push'
 import { startRealtime } from './realtime'
 import { apiRoutes, pageRoutes } from './routes/index'
@@ -69,7 +71,9 @@ async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
         (/^\/sandbox(\/|$)/.test(path) && path !== SHARE_LOG_PATH) || path.startsWith('/cashier/')
       callback(null, {
         origin: !consoleOrCashier && isAppOrigin(ctx, req.headers.origin) ? req.headers.origin : false,
-        allowedHeaders: ['content-type', 'apisecret', 'authorization'],
+        allowedHeaders: ['content-type', 'apisecret', 'authorization', SUBMISSION_HEADER.toLowerCase()],
+        // the app's calls carry those headers: asked about once in a while, not before every call
+        maxAge: 600,
         methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       })
     },
@@ -102,6 +106,7 @@ async function buildApi(ctx: SandboxContext): Promise<FastifyInstance> {
     return payload
   })
   registerAuth(app, ctx, API_PREFIX)
+  registerSubmissions(app, ctx, API_PREFIX)
   for (const routes of apiRoutes)
     await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX })
   for (const routes of pageRoutes) await app.register(async (scope) => routes(scope, ctx))

@@ -2,7 +2,7 @@
 import { request, uploadFile } from '@/runtime/http'
 import { settings } from '@/core/settings'
 import { storedToken } from '@/core/token'
-import { CODE_OK, CODE_TOO_MANY, type ApiResponse } from '@protocol/envelope'
+import { CODE_OK, CODE_TOO_MANY, SUBMISSION_HEADER, type ApiResponse } from '@protocol/envelope'
 
 /** time-out of requests and uploads */
 const TIMEOUT = 60000
@@ -38,8 +38,9 @@ function apiUrl(path: string): string {
   return settings.apiHost + '/api/v2' + path
 }
 
-function apiHeaders(): Record<string, string> {
-  return { apiSecret: settings.apiSecret, Authorization: storedToken() }
+function apiHeaders(submission?: string): Record<string, string> {
+  const headers = { apiSecret: settings.apiSecret, Authorization: storedToken() }
+  return submission === undefined ? headers : { ...headers, [SUBMISSION_HEADER]: submission }
 }
 
 /** What a failure says when the server did not answer (no network, the server gone). */
@@ -122,13 +123,18 @@ export function settle<T>(
   return reply
 }
 
-async function send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Body): Promise<ApiReply<T>> {
+async function send<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: Body,
+  submission?: string,
+): Promise<ApiReply<T>> {
   let reply
   try {
     reply = await request<unknown>({
       url: apiUrl(path),
       method,
-      header: apiHeaders(),
+      header: apiHeaders(submission),
       data: body === undefined ? undefined : present(body),
       timeout: TIMEOUT,
     })
@@ -144,8 +150,12 @@ export function get<T = unknown>(path: string, options: { params?: QueryParams }
   return send<T>('GET', withQuery(path, options.params))
 }
 
-export function post<T = unknown>(path: string, body?: Body): Promise<ApiReply<T>> {
-  return send<T>('POST', path, body)
+/**
+ * `submission`: the client-made id of a submission (useForm makes one); sent again with it, a submission
+ * whose reply was lost gets its first answer, and is not carried out twice.
+ */
+export function post<T = unknown>(path: string, body?: Body, submission?: string): Promise<ApiReply<T>> {
+  return send<T>('POST', path, body, submission)
 }
 
 function del<T = unknown>(path: string): Promise<ApiReply<T>> {

@@ -70,8 +70,8 @@ export const updateUserdetail = (profile: Fields<typeof PROFILE_FIELDS>) =>
 /** Rejects with the upload result; its `data` is the reply's JSON text (of `Replies['getupavator']`). */
 export const getupavator = (filePath: string) => http.upload('/buyer/user/avatar', filePath)
 
-export const getfeedback = (content: string) =>
-  http.post<Replies['getfeedback']>('/buyer/user/feedback', { content })
+export const getfeedback = (content: string, submission?: string) =>
+  http.post<Replies['getfeedback']>('/buyer/user/feedback', { content }, submission)
 
 // Home and news
 
@@ -113,8 +113,8 @@ const PROJECT_FIELDS = [
   'contact',
   'tel',
 ] as const
-export const getnewproject = (project: Fields<typeof PROJECT_FIELDS>) =>
-  http.post<Replies['getnewproject']>('/buyer/project/bill', pick(project, PROJECT_FIELDS))
+export const getnewproject = (project: Fields<typeof PROJECT_FIELDS>, submission?: string) =>
+  http.post<Replies['getnewproject']>('/buyer/project/bill', pick(project, PROJECT_FIELDS), submission)
 
 // Daily material lists
 
@@ -136,14 +136,14 @@ const DELIVERY_FIELDS = [
 ] as const
 
 const REPORT_FIELDS = ['project_bill_id', ...DELIVERY_FIELDS, 'contact', 'tel', 'remark'] as const
-export const getreportmaterial = (report: Fields<typeof REPORT_FIELDS>) =>
-  http.post<Replies['getreportmaterial']>('/buyer/material', pick(report, REPORT_FIELDS))
+export const getreportmaterial = (report: Fields<typeof REPORT_FIELDS>, submission?: string) =>
+  http.post<Replies['getreportmaterial']>('/buyer/material', pick(report, REPORT_FIELDS), submission)
 
 export const getmaterialdetail = (id: Id) =>
   http.get<Replies['getmaterialdetail']>(`/buyer/material/${seg(id)}`)
 
-export const getcancelmaterial = (id: Id, cancel_remark: string) =>
-  http.post<Replies['getcancelmaterial']>(`/buyer/material/${seg(id)}/cancel`, { cancel_remark })
+export const getcancelmaterial = (id: Id, cancel_remark: string, submission?: string) =>
+  http.post<Replies['getcancelmaterial']>(`/buyer/material/${seg(id)}/cancel`, { cancel_remark }, submission)
 
 export const getmaterialfilter = (
   page: Value,
@@ -182,8 +182,12 @@ const CASH_ORDER_FIELDS = [
   'tel',
   'is_invoice',
 ] as const
-export const getnewmoneymaterial = (order: Fields<typeof CASH_ORDER_FIELDS>) =>
-  http.post<Replies['getnewmoneymaterial']>('/buyer/material/payment', pick(order, CASH_ORDER_FIELDS))
+export const getnewmoneymaterial = (order: Fields<typeof CASH_ORDER_FIELDS>, submission?: string) =>
+  http.post<Replies['getnewmoneymaterial']>(
+    '/buyer/material/payment',
+    pick(order, CASH_ORDER_FIELDS),
+    submission,
+  )
 
 /** A make-up payment: the `difference` of a cash order. */
 export const repdetails = (id: Id) => http.get<Replies['repdetails']>(`/buyer/material/difference/${seg(id)}`)
@@ -201,11 +205,15 @@ export const getcarcloseinfo = (id: Id) =>
   http.get<Replies['getcarcloseinfo']>(`/buyer/transport/${seg(id)}/close`)
 
 /** `id` may be several trip ids joined by commas. */
-export const getcarconfn = (id: Id, material_id: Id) =>
-  http.post<Replies['getcarconfn']>('/buyer/transport/confirm/normal', { id, material_id })
+export const getcarconfn = (id: Id, material_id: Id, submission?: string) =>
+  http.post<Replies['getcarconfn']>('/buyer/transport/confirm/normal', { id, material_id }, submission)
 
-export const getcarconff = (id: Id, material_id: Id, remark: string) =>
-  http.post<Replies['getcarconff']>('/buyer/transport/confirm/abnormal', { id, material_id, remark })
+export const getcarconff = (id: Id, material_id: Id, remark: string, submission?: string) =>
+  http.post<Replies['getcarconff']>(
+    '/buyer/transport/confirm/abnormal',
+    { id, material_id, remark },
+    submission,
+  )
 
 export const carshare = (transport_id: Id) =>
   http.post<Replies['carshare']>('/buyer/transport/detail/share', { transport_id })
@@ -351,10 +359,11 @@ const INVOICE_FIELDS = [
   'tel',
   'email',
 ] as const satisfies readonly (keyof InvoiceRequest)[]
-export const applyinvoice = (application: InvoiceRequest) =>
+export const applyinvoice = (application: InvoiceRequest, submission?: string) =>
   http.post<Replies['applyinvoice']>(
     `/buyer/invoice/apply/${seg(application.id)}`,
     pick(application, INVOICE_FIELDS),
+    submission,
   )
 
 export const getapplyeddetail = (id: Id) => http.get<Replies['getapplyeddetail']>(`/buyer/invoice/${seg(id)}`)

@@ -4,6 +4,12 @@
  * first that fails shows its toast and marks its field (scrolled into view, `aria-invalid`, its hint).
  * Leaving the screen by back while the form holds the user's input asks "确定放弃编辑？".
  *
+ * Each submission goes with a client-made id, so that the server does a repeat once. When it gets no
+ * reply (no network), the form is kept on the phone (drafts.ts) with that id, until it is sent or
+ * discarded: it says so (`unsent`, DraftNotice), and it is there again when the screen opens again, at
+ * the same address, also after the app has started again; the screen's own loads then leave what it
+ * holds as it is, until the user touches the form.
+ *
  * ```ts
  * const form = useForm({
  *   fields: {
@@ -35,8 +41,10 @@
 import { computed, inject, nextTick, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { pageKey } from '@/runtime/page'
 import { useLeaveGuard } from '@/runtime/back'
+import { usePageListener } from '@/runtime/lifecycle'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
-import { failureMessage } from '@/core/api/client'
+import { failureMessage, unanswered } from '@/core/api/client'
+import { draftOf, dropDraft, keepDraft, nameOnPhone, newSubmissionId } from './drafts'
 import {
   blank,
   fromRecord,
@@ -59,12 +67,15 @@ export interface FormOptions<T extends FieldTable> {
   checks?: readonly FormCheck<FormValues<T>>[]
   /** false: leaving never asks (a form whose input is cheap to lose) */
   guard?: boolean
+  /** false: nothing is kept on the phone when a submission gets no reply (pictures chosen this start) */
+  draft?: boolean
 }
 
 export interface SubmitOptions<R> {
   /** the text of the loading indicator that blocks touches while the request runs */
   loading: string
-  send: (body: Record<string, unknown>) => Promise<R>
+  /** the request, with the submission's client-made id for the endpoint function */
+  send: (body: Record<string, unknown>, submission: string) => Promise<R>
   /** after success; the form no longer counts as holding unsaved input */
   done: (reply: R) => void
   /** a failure of its own handled (true); otherwise its message, or `fallback`, shows as a toast */
@@ -97,9 +108,14 @@ export interface Form<V> {
   check(): boolean
   /** check, send with a loading indicator, then `done`; a failure shows its message and keeps the form */
   submit<R>(options: SubmitOptions<R>): Promise<void>
+  /** when the form was kept on the phone, its submission having got no reply; undefined while not */
+  unsent: Ref<number | undefined>
+  /** drops what the phone keeps of the form, and gives the form back as it started */
+  discard(): void
 }
 
 const DISCARD = '确定放弃编辑？'
+const KEPT_UNSENT = '网络不可用，未能提交，内容已保存在手机上'
 
 export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<FormValues<T>> {
   type V = FormValues<T>
@@ -113,9 +129,17 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
   const baseline = ref(Object.fromEntries(names.map((n) => [n, snapshot(n)])) as Record<Name, string>)
   const dirty = computed(() => names.some((n) => snapshot(n) !== baseline.value[n]))
 
+  /** the fields a draft gave back, which loads leave as they are until the user touches the form */
+  const restored = new Set<Name>()
+
   const assign = (given: Partial<V>, loaded: boolean) => {
+    if (!loaded) restored.clear()
     for (const name of Object.keys(given) as Name[]) {
       if (!Object.hasOwn(specs, name) || given[name] === undefined) continue
+      if (loaded && restored.has(name)) {
+        baseline.value[name] = JSON.stringify(given[name]) ?? ''
+        continue
+      }
       values[name] = given[name] as V[Name]
       if (loaded) baseline.value[name] = snapshot(name)
     }
@@ -153,9 +177,59 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     assign(taken, false)
   }
 
-  // Checks and marks
+  // Kept on the phone
 
   const page = inject(pageKey, undefined)
+  const draftName = options.draft === false || !page ? undefined : nameOnPhone(page)
+  /** the client-made id of the submission on its way or kept, until one succeeds */
+  let submission: string | undefined
+  const unsent = ref<number>()
+
+  const plainValues = () => JSON.parse(JSON.stringify(values)) as Record<string, unknown>
+
+  function keepUnsent(): boolean {
+    if (!draftName || !submission) return false
+    const at = unsent.value ?? Date.now()
+    if (!keepDraft(draftName, { values: plainValues(), submission, at })) return false
+    unsent.value = at
+    return true
+  }
+
+  function forgetUnsent(): void {
+    if (draftName) dropDraft(draftName)
+    unsent.value = undefined
+    submission = undefined
+  }
+
+  const draft = draftName === undefined ? undefined : draftOf(draftName)
+  if (draft) {
+    for (const name of names) {
+      if (!Object.hasOwn(draft.values, name)) continue
+      values[name] = draft.values[name] as V[Name]
+      restored.add(name)
+    }
+    submission = draft.submission ?? newSubmissionId()
+    unsent.value = draft.at
+  }
+  if (page) {
+    // what the user does next is theirs: loads may fill the form again
+    for (const type of ['pointerdown', 'keydown'])
+      usePageListener(window, type, () => restored.clear(), { capture: true })
+  }
+  // kept as it changes, until it is sent or discarded
+  watch(values, () => void (unsent.value !== undefined && keepUnsent()), { deep: true })
+
+  function discard(): void {
+    forgetUnsent()
+    restored.clear()
+    for (const name of names) {
+      const start = baseline.value[name]
+      values[name] = start === '' ? fresh(name) : (JSON.parse(start) as V[Name])
+    }
+  }
+
+  // Checks and marks
+
   const invalid = ref<Name>()
   const hintText = ref('')
   let marked: Element | undefined
@@ -218,24 +292,29 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     if (sending || !check()) return
     sending = true
     showLoading(o.loading)
+    submission ??= newSubmissionId()
     let reply: R
     try {
-      reply = await o.send(body())
+      reply = await o.send(body(), submission)
     } catch (error) {
       hideLoading()
       sending = false
-      if (!o.failed?.(error)) showToast(failureMessage(error) ?? o.fallback ?? '提交失败，请稍后重试')
+      const kept = unanswered(error) && keepUnsent()
+      if (o.failed?.(error)) return
+      showToast(kept ? KEPT_UNSENT : (failureMessage(error) ?? o.fallback ?? '提交失败，请稍后重试'))
       return
     }
     hideLoading()
     sending = false
+    forgetUnsent()
     for (const name of names) baseline.value[name] = snapshot(name)
     o.done(reply)
   }
 
   if (options.guard !== false) {
     useLeaveGuard({
-      holds: () => sending || dirty.value,
+      // what the phone keeps is not lost by leaving
+      holds: () => sending || (dirty.value && unsent.value === undefined),
       // while a submission runs the screen stays: its reply decides where it goes
       ask: () => (sending ? Promise.resolve(false) : showModal({ content: DISCARD }).then((a) => a.confirm)),
     })
@@ -254,5 +333,7 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     refill,
     check,
     submit,
+    unsent,
+    discard,
   }
 }

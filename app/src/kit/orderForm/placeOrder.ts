@@ -9,7 +9,8 @@ import type { FormHistory, RecordOf } from './formHistory'
 
 export interface PlaceOrder {
   loading: string
-  send: (body: Record<string, unknown>) => Promise<ApiReply<Placed>>
+  /** the endpoint function, with the submission's client-made id */
+  send: (body: Record<string, unknown>, submission: string) => Promise<ApiReply<Placed>>
   /** the toast of a failure that carries no message of its own */
   fallback: string
   placed: (id: string) => void

@@ -1,14 +1,20 @@
 // Receipt confirmation of signed trips, as the truck list and the signing record offer it: confirm one
 // trip, confirm all that wait, or report a problem from the bottom sheet (chat with the station, call
-// it, or write a remark). A confirmation or remark that fails says so and keeps the typed remark.
-import { reactive } from 'vue'
+// it, or write a remark). A confirmation or remark that fails says so and keeps the typed remark. A
+// remark that got no reply (no network) is kept on the phone with its client-made id, and its dialog is
+// open with it again when the screen opens again, also after the app started again, until it is sent
+// (once) or cancelled.
+import { inject, reactive, watch } from 'vue'
 import { getcarconff, getcarconfn, type Id } from '@/core/api/endpoints'
-import { failureMessage } from '@/core/api/client'
+import { failureMessage, unanswered } from '@/core/api/client'
+import { pageKey } from '@/runtime/page'
 import { showActionSheet, showModal, showToast } from '@/runtime/ui'
 import { openChat } from '@/kit/chat/openChat'
+import { draftOf, dropDraft, keepDraft, nameOnPhone, newSubmissionId } from '@/kit/form/drafts'
 import { call } from './phone'
 
 export const FAILED_TEXT = '提交失败，请稍后重试'
+const KEPT_TEXT = '网络不可用，未能提交，备注已保存在手机上'
 export const REMARK_MAX = 1000
 
 export interface ReceiptOptions {
@@ -21,8 +27,57 @@ export interface ReceiptOptions {
 }
 
 export function useReceipt(options: ReceiptOptions) {
-  /** the remark dialog: open, its text, the trip it is about */
-  const remark = reactive({ show: false, text: '', trip: undefined as Id | undefined })
+  /** the remark dialog: open, its text, the trip it is about, when it was kept on the phone unsent */
+  const remark = reactive({
+    show: false,
+    text: '',
+    trip: undefined as Id | undefined,
+    unsent: undefined as number | undefined,
+  })
+
+  // Kept on the phone
+
+  const page = inject(pageKey, undefined)
+  const keptName = page && `remark:${nameOnPhone(page)}`
+  /** the remark's client-made id, until it went through */
+  let submission: string | undefined
+  const kept = keptName === undefined ? undefined : draftOf(keptName)
+  const { trip: keptTrip, text: keptText } = kept?.values ?? {}
+  if (
+    kept &&
+    typeof keptText === 'string' &&
+    (typeof keptTrip === 'string' || typeof keptTrip === 'number')
+  ) {
+    Object.assign(remark, { show: true, text: keptText, trip: keptTrip, unsent: kept.at })
+    submission = kept.submission
+  }
+
+  function keepRemark(): boolean {
+    if (!keptName || remark.trip === undefined) return false
+    const at = remark.unsent ?? Date.now()
+    const values = { trip: remark.trip, text: remark.text }
+    if (!keepDraft(keptName, { values, submission, at })) return false
+    remark.unsent = at
+    return true
+  }
+
+  function forgetRemark(): void {
+    if (keptName) dropDraft(keptName)
+    remark.unsent = undefined
+    submission = undefined
+  }
+
+  watch(
+    () => remark.text,
+    () => void (remark.unsent !== undefined && keepRemark()),
+  )
+  // "取消" (or back) gives the kept remark up
+  watch(
+    () => remark.show,
+    (show) => {
+      if (!show && remark.unsent !== undefined) forgetRemark()
+    },
+  )
 
   async function send(request: () => Promise<unknown>): Promise<boolean> {
     try {
@@ -72,10 +127,17 @@ export function useReceipt(options: ReceiptOptions) {
   async function sendRemark(): Promise<boolean> {
     const orderId = options.orderId()
     if (orderId === undefined || remark.trip === undefined) return false
-    const trip = remark.trip
-    const sent = await send(() => getcarconff(trip, orderId, remark.text))
-    if (sent) Object.assign(remark, { show: false, text: '', trip: undefined })
-    return sent
+    submission ??= newSubmissionId()
+    try {
+      await getcarconff(remark.trip, orderId, remark.text, submission)
+    } catch (err) {
+      showToast(unanswered(err) && keepRemark() ? KEPT_TEXT : (failureMessage(err) ?? FAILED_TEXT))
+      return false
+    }
+    forgetRemark()
+    Object.assign(remark, { show: false, text: '', trip: undefined })
+    options.done()
+    return true
   }
 
   return { remark, confirmOne, confirmAll, dispute, sendRemark }

@@ -139,6 +139,33 @@ describe('receipt confirmation of a completed order', () => {
     expect(text()).toContain('少了一方')
   })
 
+  test('a remark that got no reply is kept, open again with the list after a new start, and sent once', async () => {
+    const id = await waiting()
+    await open(id)
+    const before = cards().filter((c) => c.text().includes('已备注')).length
+    await tap(wrapper!, '有误')
+    await tap(wrapper!, '填写备注')
+    const area = () => document.querySelector<HTMLTextAreaElement>('#mx-trip-remark')!
+    area().value = '断网时写的备注'
+    area().dispatchEvent(new Event('input'))
+    const offline = noNetwork()
+    await tap(wrapper!, '确定')
+    await toastShows('网络不可用，未能提交，备注已保存在手机上')
+    expect(dialogText()).toContain('未提交：网络不可用，备注已于')
+    wrapper!.unmount()
+
+    offline.back()
+    await open(id)
+    expect(area().value).toBe('断网时写的备注')
+    await tap(wrapper!, '确定')
+    await vi.waitFor(() =>
+      expect(cards().filter((c) => c.text().includes('已备注'))).toHaveLength(before + 1),
+    )
+    wrapper!.unmount()
+    await open(id)
+    expect(dialogText()).toBe('')
+  })
+
   test('a failed remark says so and keeps the text; a failed confirmation says so too', async () => {
     await open(await waiting())
     answer('/transport/confirm/', { code: 400, msg: '该车次已确认', data: null })

@@ -21,6 +21,7 @@ import {
   typeInPopup,
   values,
 } from '@/kit/orderForm/test/formScreens'
+import { noNetwork } from '@/kit/offline/test/noNetwork'
 
 const sandbox = useSandbox()
 let wrapper: VueWrapper | undefined
@@ -458,5 +459,85 @@ describe('leaving and marking', () => {
     await toastShows('请填写正确的时间')
     expect(currentRoute()?.path).toBe('/pages/index/reportMaterial')
     expect(text()).toMatch(/到料日期不能晚于\d{4}-\d{2}-\d{2}/)
+  })
+})
+
+describe('without a network', () => {
+  /** How many daily orders the CBD bill holds. */
+  async function placed(): Promise<number> {
+    const path = `/buyer/project/bill/${await billId()}/material`
+    return Number((await api.get<ListPage<MaterialOrder>>(path, { page: 1, limit: 1 })).data.total)
+  }
+
+  async function fillForTomorrow(position: string): Promise<void> {
+    await fillForm()
+    await type(w(), { position })
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000)
+    const date = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
+    w().findComponent({ name: 'DeliveryTimeField' }).vm.$emit('update:date', date)
+  }
+
+  test('a report that got no reply stays on the phone, opens again as typed, and is placed once when sent again', async () => {
+    const before = await placed()
+    await open()
+    await fillForTomorrow('断网报料部位')
+    const offline = noNetwork()
+    await tap(w(), '立即下单')
+    await toastShows('网络不可用，未能提交，内容已保存在手机上')
+    expect(text()).toMatch(/未提交：网络不可用，内容已于\d\d:\d\d保存在手机上/)
+    w().unmount()
+
+    // the app started again, still without a network: the form as typed, its bill picked
+    await open()
+    expect(values(w(), ['number', 'position', 'degree'])).toEqual({
+      number: '36',
+      position: '断网报料部位',
+      degree: '180±20',
+    })
+    expect(field(w(), 'project').element.value).toBe(CBD)
+    expect(text()).toContain('未提交：网络不可用')
+
+    offline.back()
+    await tap(w(), '立即下单')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/success'))
+    expect(await placed()).toBe(before + 1)
+    const order = (await api.get<MaterialOrder>(`/buyer/material/${currentRoute()?.query.id}`)).data
+    expect(order.pour_position).toBe('断网报料部位')
+    expect(Object.keys(localStorage).some((key) => key.startsWith('mx-draft/'))).toBe(false)
+  })
+
+  test('a report whose reply was lost is not placed twice: sent again, it gets its first answer', async () => {
+    const before = await placed()
+    await open()
+    await fillForTomorrow('回复丢失部位')
+    const real = globalThis.fetch
+    const lost = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await real(input, init)
+      if (init?.method === 'POST' && String(input).endsWith('/buyer/material'))
+        throw new TypeError('Failed to fetch')
+      return reply
+    })
+    await tap(w(), '立即下单')
+    await toastShows('网络不可用，未能提交，内容已保存在手机上')
+    lost.mockRestore()
+    await tap(w(), '立即下单')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/success'))
+    expect(await placed()).toBe(before + 1)
+  })
+
+  test('"放弃" drops what the phone keeps, after asking', async () => {
+    await open()
+    await fillForTomorrow('放弃部位')
+    const offline = noNetwork()
+    await tap(w(), '立即下单')
+    await toastShows('网络不可用，未能提交，内容已保存在手机上')
+    await tap(w(), '放弃')
+    await tap(w(), '确定')
+    expect(text()).not.toContain('未提交')
+    expect(values(w(), ['number', 'position'])).toEqual({ number: '', position: '' })
+    offline.back()
+    w().unmount()
+    await open()
+    expect(values(w(), ['number', 'position'])).toEqual({ number: '', position: '' })
   })
 })

@@ -163,6 +163,26 @@ describe('live messages', () => {
     expect(entries()).toHaveLength(before)
   })
 
+  test('a text that did not go is kept with the chat, says so, is there again when the chat opens again, and goes once', async () => {
+    const station = await stationSession()
+    await openChat(station, { channel: false })
+    await press('明早七点到')
+    const unsent = () => top().find('.mx-chat-input__unsent')
+    expect(unsent().text()).toContain('未发送：网络不可用，消息已保存在手机上')
+    wrapper!.unmount()
+
+    await openChat(station)
+    expect(top().find<HTMLInputElement>('input[aria-label="输入消息"]').element.value).toBe('明早七点到')
+    expect(unsent().exists()).toBe(true)
+    const before = entries().length
+    await press('明早七点到')
+    await vi.waitFor(() => expect(entries()).toHaveLength(before + 1))
+    expect(unsent().exists()).toBe(false)
+    wrapper!.unmount()
+    await openChat(station)
+    expect(top().find<HTMLInputElement>('input[aria-label="输入消息"]').element.value).toBe('')
+  })
+
   test('an empty input and the send key: "请输入内容", nothing sent', async () => {
     const station = await stationSession()
     await openChat(station)

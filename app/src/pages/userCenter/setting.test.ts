@@ -8,6 +8,7 @@ import { TOKEN_KEY } from '@/core/token'
 import { openScreen, signInDemo, stationOp, useSandbox } from '@/test/app'
 import { tap, toastShows } from '@/kit/orderForm/test/formScreens'
 import { keepContent } from '@/kit/offline/lastLoaded'
+import { keepDraft } from '@/kit/form/drafts'
 
 const sandbox = useSandbox()
 
@@ -52,6 +53,7 @@ test('"版本更新": the release in use says so; a newer one opens the pop-up w
 test('logout tells the server, closes the channel, removes the token and what was kept, and opens the welcome screen', async () => {
   await signInDemo(sandbox())
   keepContent('orders/bills', { list: [], total: 0 })
+  keepDraft('/pages/userCenter/feedback', { values: { content: '未发出的反馈' }, submission: 'a', at: 1 })
   wrapper = await openScreen('/pages/userCenter/setting')
   const store = useSessionStore()
   await store.getUser()
@@ -61,7 +63,7 @@ test('logout tells the server, closes the channel, removes the token and what wa
   await tap(wrapper, '确认注销')
   await toastShows('退出登录成功')
   expect(getStorage(TOKEN_KEY)).toBeUndefined()
-  expect(Object.keys(localStorage).filter((key) => key.startsWith('mx-kept'))).toEqual([])
+  expect(Object.keys(localStorage).filter((key) => /^mx-(kept|draft)/.test(key))).toEqual([])
   expect(store.socketTask).toBeUndefined()
   expect(currentRoute()?.path).toBe('/pages/login/index')
 })

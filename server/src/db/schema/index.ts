@@ -7,5 +7,16 @@ import payments from './payments'
 import invoices from './invoices'
 import messaging from './messaging'
 import content from './content'
+import submissions from './submissions'
 
-export const schemas: string[] = [accounts, stations, home, orders, payments, invoices, messaging, content]
+export const schemas: string[] = [
+  accounts,
+  stations,
+  home,
+  orders,
+  payments,
+  invoices,
+  messaging,
+  content,
+  submissions,
+]
