@@ -60,3 +60,11 @@ test('shares to a WeChat chat; after the own position the link has the phone’s
   expect(Object.fromEntries(second.searchParams)).toEqual({ address: ADDRESS, lng: '113.4', lat: '23.2' })
   expect(rt.mapProps.showLocation).toBe(true)
 })
+
+test('a link whose point is no number says so, with neither navigation nor sharing', async () => {
+  wrapper!.unmount()
+  wrapper = await openScreen(`/pages/msgCenter/mapshare?lat=abc&lng=&add=${encodeURIComponent(ADDRESS)}`)
+  expect(wrapper.text()).toContain('该位置信息有误，无法显示')
+  expect(wrapper.findAll('button').some((b) => b.text() === '查看导航')).toBe(false)
+  expect(wrapper.find('button[aria-label="分享"]').attributes('disabled')).toBeDefined()
+})
