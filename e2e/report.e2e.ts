@@ -2,21 +2,9 @@
 // fill, the history cards of a bill after two reports, and a site moved on the map adjust screen.
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, route, stationGet, top } from './support/app'
+import { openApp, route, top } from './support/app'
 import { acceptedBill, apiGet, newProjectUser, type ProjectUser } from './support/projectUser'
-
-const nextYear = new Date().getFullYear() + 1
-
-interface Material {
-  id: number
-  project_bill_id: number
-  status: number
-}
-
-async function materials(user: ProjectUser): Promise<Material[]> {
-  return (await stationGet<{ data: { materials: Material[] } }>(`orders/overview?mobile=${user.mobile}`)).data
-    .materials
-}
+import { fillByHand, materials, nextYear, pickBill, pickRow, submitted } from './support/reportForm'
 
 /** A user of its own with an accepted bill, on the report form reached from the home tab. */
 async function reportForm(billName: string): Promise<{ page: Page; user: ProjectUser; billId: number }> {
@@ -26,42 +14,6 @@ async function reportForm(billName: string): Promise<{ page: Page; user: Project
   await page.getByRole('button', { name: '合同单报料' }).click()
   await expect.poll(() => route(page)).toBe('/pages/index/reportMaterial')
   return { page, user, billId }
-}
-
-/** Taps the row of the open picker with this text and confirms it. */
-async function pickRow(page: Page, text: string): Promise<void> {
-  await page.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
-}
-
-async function pickBill(page: Page, name: string): Promise<void> {
-  await page.getByLabel('工程订单').click()
-  await pickRow(page, name)
-  await expect.poll(() => page.getByLabel('施工单位').inputValue()).toBe('广州报料建设有限公司')
-}
-
-/** The same day next year, from the date picker. */
-async function deliverNextYear(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '到料日期' }).click()
-  await pickRow(page, String(nextYear))
-  await expect
-    .poll(() => page.getByRole('button', { name: '到料日期' }).textContent())
-    .toContain(String(nextYear))
-}
-
-async function fillByHand(page: Page, position: string): Promise<void> {
-  await page.getByLabel('使用方量').fill('36')
-  await deliverNextYear(page)
-  await page.getByLabel('浇筑方式').fill('泵送')
-  await page.getByLabel('浇筑部位').fill(position)
-  await page.getByLabel('塌落度').fill('180±20')
-  await page.getByLabel('报料备注').fill('请提前半小时到场')
-}
-
-async function submitted(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '立即下单' }).click()
-  await expect.poll(() => top(page).getByText('报料提交成功').isVisible()).toBe(true)
-  expect(route(page)).toBe('/pages/material/success')
 }
 
 test('by hand: from "合同单报料" to "报料提交成功", the product code and the contact of the bill', async () => {

@@ -15,6 +15,8 @@ import { serveFolder } from './static-server'
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
+    /** the folder the app is built into and served from */
+    appDir: string
     apiUrl: string
     browserEndpoint: string
   }
@@ -48,6 +50,7 @@ export default async function setup(project: TestProject) {
   })
 
   project.provide('appUrl', app.url)
+  project.provide('appDir', outDir)
   project.provide('apiUrl', sandbox.apiUrl)
   project.provide('browserEndpoint', browser.wsEndpoint())
 
