@@ -1,6 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { configure } from '@/core/settings'
 import { share } from './share'
+import * as ui from './ui'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -16,14 +17,16 @@ const card = {
   summary: '广州',
 }
 
-test('without a share sheet the link is copied and the share is logged', async () => {
+test('without a share sheet the link is copied, which the user is told, and the share is logged', async () => {
   configure({ shareLogUrl: 'http://127.0.0.1:8080/sandbox/shares' })
   const writeText = vi.fn().mockResolvedValue(undefined)
   vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
   const fetch = vi.fn().mockResolvedValue(new Response('{}'))
   vi.stubGlobal('fetch', fetch)
+  const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
   await share(card)
   expect(writeText).toHaveBeenCalledWith(card.href)
+  expect(toast).toHaveBeenCalledWith('已复制，可粘贴发送给好友')
   expect(fetch).toHaveBeenCalledWith(
     'http://127.0.0.1:8080/sandbox/shares',
     expect.objectContaining({ method: 'POST' }),

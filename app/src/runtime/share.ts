@@ -1,7 +1,8 @@
 // Sharing to chat apps. The browser adapter uses the Web Share sheet where there is one; otherwise it
-// copies the link (or text) and, in the sandbox, records the share at the share log.
+// copies the link (or text), says so, and, in the sandbox, records the share at the share log.
 import { settings } from '@/core/settings'
 import { runtimeError } from './errors'
+import { showToast } from './ui'
 
 export interface ShareOptions {
   provider: 'weixin' | 'qq'
@@ -47,6 +48,8 @@ const browserShare: ShareAdapter = {
     log(o)
     try {
       await copy(o.type === 0 ? (o.href ?? text) : text)
+      // no app opened: the user learns where the share went
+      showToast('已复制，可粘贴发送给好友')
     } catch {
       // the share log has it; without one nothing was shared
       if (!settings.shareLogUrl) throw runtimeError('share')
