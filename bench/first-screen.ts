@@ -60,15 +60,31 @@ async function phoneContext(
 
 /**
  * Marks the first frame in which the page shows `text` (ms since its navigation began), watched in the
- * page itself: a poll from outside comes late by up to its own interval. (A text: the bench's own
- * compiler would wrap a function in helpers the page does not have.)
+ * page itself: a poll from outside comes late by up to its own interval. It looks only when the page
+ * changed, and lays nothing out before the text is there, so that it costs the page next to nothing.
+ * (A text: the bench's own compiler would wrap a function in helpers the page does not have.)
  */
 const watchForText = (text: string) => `(() => {
-  const frame = () => {
-    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) window.shownAt = performance.now()
-    else requestAnimationFrame(frame)
+  const text = ${JSON.stringify(text)}
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.data.includes(text) && node.parentElement.checkVisibility()) return true
+    return false
   }
-  requestAnimationFrame(frame)
+  let looking = false
+  const look = () => {
+    if (shown()) {
+      window.shownAt = performance.now()
+      observer.disconnect()
+    } else requestAnimationFrame(look)
+  }
+  const observer = new MutationObserver(() => {
+    if (looking || !document.body || !document.body.textContent.includes(text)) return
+    looking = true
+    requestAnimationFrame(look)
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
 })()`
 
 /** Opens `url` in a new throttled page of `context` and times it until `ready` shows. */

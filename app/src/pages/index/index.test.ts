@@ -34,6 +34,8 @@ function serve(replies: Record<string, unknown>): void {
 
 async function open(): Promise<VueWrapper> {
   wrapper = await openScreen('/pages/index/index')
+  // what the tab fetches beside its first screen
+  await vi.dynamicImportSettled()
   await settle(10)
   return wrapper
 }

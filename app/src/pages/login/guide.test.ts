@@ -4,6 +4,7 @@ import { currentRoute, navigateBack, navigateTo, stackDepth } from '@/runtime/na
 import { getStorage } from '@/runtime/storage'
 import { openScreen, settle, useSandbox } from '@/test/app'
 import { tap } from '@/kit/account/test/accountScreens'
+import SlideShow from '@/kit/SlideShow.vue'
 
 useSandbox()
 
@@ -11,7 +12,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 function swipe(w: VueWrapper) {
-  return w.findComponent({ name: 'van-swipe' })
+  return w.findComponent(SlideShow)
 }
 
 async function slideTo(w: VueWrapper, index: number): Promise<void> {
@@ -26,7 +27,6 @@ test('plays every 2000 ms; the last slide stops the playing for good and alone s
   wrapper = await openScreen('/pages/login/guide')
   expect(swipe(wrapper).props('autoplay')).toBe(2000)
   expect(swipe(wrapper).props('duration')).toBe(500)
-  expect(swipe(wrapper).props('loop')).toBe(false)
   expect(currentDot(wrapper)).toBe('就近匹配')
 
   await slideTo(wrapper, 1)
