@@ -21,7 +21,7 @@ void import('@/core/app').then(({ onLaunch, onShow }) => {
 // What must be at hand later is fetched after the first screen, so it does not compete with it.
 setTimeout(() => {
   preloadDialogs()
-  void Promise.all([import('@/runtime/serviceWorker'), import('@/core/update')]).then(
-    ([worker, update]) => worker.keepAppOnPhone(update.offerNewBuild),
+  void Promise.all([import('@/runtime/serviceWorker'), import('@/core/update')]).then(([worker, update]) =>
+    worker.keepAppOnPhone(update.offerNewBuild),
   )
 }, 3000)
