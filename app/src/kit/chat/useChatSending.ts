@@ -7,11 +7,10 @@
 //   const sending = useChatSending((body) => chatFrame(body, myid.value, contact))
 //   <ChatInputBar v-model="sending.key.value" :unsent="sending.unsent.value" @send="sending.sendText"
 //     @picture="sending.sendPicture" @location="sending.openLocation" />
-import { inject, reactive, ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { chooseImage } from '@/runtime/pictures'
 import { getLocation } from '@/runtime/location'
 import { onShow } from '@/runtime/lifecycle'
-import { pageKey } from '@/runtime/page'
 import { showToast } from '@/runtime/ui'
 import { failureMessage } from '@/core/api/client'
 import { uploadChatPicture } from '@/core/api/uploads'
@@ -20,7 +19,7 @@ import { signInGuard } from '@/core/guard'
 import { useSessionStore } from '@/core/session/store'
 import { locationBody, pictureBody, textBody, type MessageBody } from '@/domain/chatFormats'
 import { whileLoading } from '@/kit/whileLoading'
-import { draftOf, dropDraft, keepDraft, nameOnPhone } from '@/kit/form/drafts'
+import { usePhoneDraft } from '@/kit/form/drafts'
 import type { ClientFrame } from '@protocol/frames'
 
 const NOT_SENT = '消息未发送，请检查网络后重试'
@@ -29,36 +28,22 @@ export function useChatSending(frameOf: (body: MessageBody) => ClientFrame) {
   const store = useSessionStore()
   /** the text in the input field */
   const key = ref('')
+
+  // Kept on the phone: a text that did not go, until it goes or the input is emptied
+
+  const phone = usePhoneDraft('chat:')
   /** when the text in the input was kept on the phone, not having gone; undefined while not */
-  const unsent = ref<number>()
+  const { unsent } = phone
+  const keptText = phone.kept?.values.text
+  if (typeof keptText === 'string') key.value = keptText
+  else if (phone.kept) phone.forget()
 
-  // Kept on the phone
-
-  const page = inject(pageKey, undefined)
-  const name = page && `chat:${nameOnPhone(page)}`
-  const kept = name === undefined ? undefined : draftOf(name)
-  if (kept && typeof kept.values.text === 'string') {
-    key.value = kept.values.text
-    unsent.value = kept.at
-  }
-
-  function keepUnsent(text: string): void {
-    if (!name) return
-    const at = unsent.value ?? Date.now()
-    if (keepDraft(name, { values: { text }, at })) unsent.value = at
-  }
-
-  function forgetUnsent(): void {
-    if (name) dropDraft(name)
-    unsent.value = undefined
-  }
-
-  // what is typed after it did not go is kept too; an emptied input keeps nothing
   watch(key, (text) => {
     if (unsent.value === undefined) return
-    if (text === '') forgetUnsent()
-    else keepUnsent(text)
+    if (text === '') phone.forget()
+    else phone.keep({ text })
   })
+
   /** the phone's position, where the send-location screen starts */
   const tempPoint = reactive({ latitude: 0, longitude: 0, address: '' })
 
@@ -77,9 +62,9 @@ export function useChatSending(frameOf: (body: MessageBody) => ClientFrame) {
       showToast('请输入内容')
       return
     }
-    if (!(await send(textBody(text)))) return keepUnsent(key.value)
+    if (!(await send(textBody(text)))) return void phone.keep({ text: key.value })
     if (key.value === text) key.value = ''
-    forgetUnsent()
+    phone.forget()
   }
 
   /** One picture from the album, uploaded directly, then sent as its stored path. */

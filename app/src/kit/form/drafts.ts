@@ -2,8 +2,9 @@
 // submission's client-made id, until it is sent or discarded, so that it is there again after the app
 // starts again, and goes with the same id (the server does a repeat once); a chat's text that did not
 // go likewise. Each by its screen's address. Cleared at logout.
+import { inject, ref, type Ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
-import type { Page } from '@/runtime/page'
+import { pageKey, type Page } from '@/runtime/page'
 
 export interface Draft {
   /** the form's values, by field name */
@@ -62,4 +63,40 @@ export function forgetDrafts(): void {
 export function newSubmissionId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export interface PhoneDraft {
+  /** what the phone kept of the screen's input before it opened (a start of the app later) */
+  readonly kept: Draft | undefined
+  /** when the input was kept, not having gone; undefined while nothing is kept */
+  readonly unsent: Ref<number | undefined>
+  /** keeps `values` (with the submission's id); false when the phone could not */
+  keep(values: Record<string, unknown>, submission?: string): boolean
+  forget(): void
+}
+
+/**
+ * The draft of the screen it is called in (its address), `kind` telling apart several on one screen;
+ * outside a screen, or with `kind` undefined, nothing is kept.
+ */
+export function usePhoneDraft(kind: string | undefined): PhoneDraft {
+  const page = inject(pageKey, undefined)
+  const name = page && kind !== undefined ? `${kind}${nameOnPhone(page)}` : undefined
+  const kept = name === undefined ? undefined : draftOf(name)
+  const unsent = ref(kept?.at)
+  return {
+    kept,
+    unsent,
+    keep(values, submission) {
+      if (name === undefined) return false
+      const at = unsent.value ?? Date.now()
+      if (!keepDraft(name, { values, submission, at })) return false
+      unsent.value = at
+      return true
+    },
+    forget() {
+      if (name !== undefined) dropDraft(name)
+      unsent.value = undefined
+    },
+  }
 }

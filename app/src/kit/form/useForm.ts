@@ -44,7 +44,7 @@ import { useLeaveGuard } from '@/runtime/back'
 import { usePageListener } from '@/runtime/lifecycle'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { failureMessage, unanswered } from '@/core/api/client'
-import { draftOf, dropDraft, keepDraft, nameOnPhone, newSubmissionId } from './drafts'
+import { newSubmissionId, usePhoneDraft } from './drafts'
 import {
   blank,
   fromRecord,
@@ -180,28 +180,20 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
   // Kept on the phone
 
   const page = inject(pageKey, undefined)
-  const draftName = options.draft === false || !page ? undefined : nameOnPhone(page)
+  const phone = usePhoneDraft(options.draft === false ? undefined : '')
+  const { unsent } = phone
   /** the client-made id of the submission on its way or kept, until one succeeds */
   let submission: string | undefined
-  const unsent = ref<number>()
 
-  const plainValues = () => JSON.parse(JSON.stringify(values)) as Record<string, unknown>
-
-  function keepUnsent(): boolean {
-    if (!draftName || !submission) return false
-    const at = unsent.value ?? Date.now()
-    if (!keepDraft(draftName, { values: plainValues(), submission, at })) return false
-    unsent.value = at
-    return true
-  }
+  const keepUnsent = () =>
+    submission !== undefined && phone.keep(JSON.parse(JSON.stringify(values)), submission)
 
   function forgetUnsent(): void {
-    if (draftName) dropDraft(draftName)
-    unsent.value = undefined
+    phone.forget()
     submission = undefined
   }
 
-  const draft = draftName === undefined ? undefined : draftOf(draftName)
+  const draft = phone.kept
   if (draft) {
     for (const name of names) {
       if (!Object.hasOwn(draft.values, name)) continue
@@ -209,7 +201,6 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
       restored.add(name)
     }
     submission = draft.submission ?? newSubmissionId()
-    unsent.value = draft.at
   }
   if (page) {
     // what the user does next is theirs: loads may fill the form again

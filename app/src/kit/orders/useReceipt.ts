@@ -4,13 +4,12 @@
 // remark that got no reply (no network) is kept on the phone with its client-made id, and its dialog is
 // open with it again when the screen opens again, also after the app started again, until it is sent
 // (once) or cancelled.
-import { inject, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { getcarconff, getcarconfn, type Id } from '@/core/api/endpoints'
 import { failureMessage, unanswered } from '@/core/api/client'
-import { pageKey } from '@/runtime/page'
 import { showActionSheet, showModal, showToast } from '@/runtime/ui'
 import { openChat } from '@/kit/chat/openChat'
-import { draftOf, dropDraft, keepDraft, nameOnPhone, newSubmissionId } from '@/kit/form/drafts'
+import { newSubmissionId, usePhoneDraft } from '@/kit/form/drafts'
 import { call } from './phone'
 
 export const FAILED_TEXT = '提交失败，请稍后重试'
@@ -27,43 +26,30 @@ export interface ReceiptOptions {
 }
 
 export function useReceipt(options: ReceiptOptions) {
+  // Kept on the phone
+  const phone = usePhoneDraft('remark:')
+  /** the remark's client-made id, until it went through */
+  let submission: string | undefined
+
   /** the remark dialog: open, its text, the trip it is about, when it was kept on the phone unsent */
   const remark = reactive({
     show: false,
     text: '',
     trip: undefined as Id | undefined,
-    unsent: undefined as number | undefined,
+    unsent: phone.unsent,
   })
 
-  // Kept on the phone
-
-  const page = inject(pageKey, undefined)
-  const keptName = page && `remark:${nameOnPhone(page)}`
-  /** the remark's client-made id, until it went through */
-  let submission: string | undefined
-  const kept = keptName === undefined ? undefined : draftOf(keptName)
-  const { trip: keptTrip, text: keptText } = kept?.values ?? {}
-  if (
-    kept &&
-    typeof keptText === 'string' &&
-    (typeof keptTrip === 'string' || typeof keptTrip === 'number')
-  ) {
-    Object.assign(remark, { show: true, text: keptText, trip: keptTrip, unsent: kept.at })
-    submission = kept.submission
+  const { trip: keptTrip, text: keptText } = phone.kept?.values ?? {}
+  if (typeof keptText === 'string' && (typeof keptTrip === 'string' || typeof keptTrip === 'number')) {
+    Object.assign(remark, { show: true, text: keptText, trip: keptTrip })
+    submission = phone.kept?.submission
   }
 
-  function keepRemark(): boolean {
-    if (!keptName || remark.trip === undefined) return false
-    const at = remark.unsent ?? Date.now()
-    const values = { trip: remark.trip, text: remark.text }
-    if (!keepDraft(keptName, { values, submission, at })) return false
-    remark.unsent = at
-    return true
-  }
+  const keepRemark = () =>
+    remark.trip !== undefined && phone.keep({ trip: remark.trip, text: remark.text }, submission)
 
   function forgetRemark(): void {
-    if (keptName) dropDraft(keptName)
-    remark.unsent = undefined
+    phone.forget()
     submission = undefined
   }
 
