@@ -12,7 +12,7 @@ afterEach(() => {
 function show(autoplay: number): HTMLElement {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'performance'] })
   wrapper = mount(SlideShow, {
-    props: { autoplay, duration: 500 },
+    props: { autoplay, duration: 500, label: '引导' },
     slots: { default: () => [0, 1, 2].map((i) => h('div', `slide ${i}`)) },
   })
   const track = wrapper.element as HTMLElement
