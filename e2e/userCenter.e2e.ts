@@ -116,11 +116,14 @@ test('the totals and the statistics give the sandbox counts; a row contacts its 
     user.token,
   )
   expect([String(totals.complete_transport), totals.fact_cube]).toEqual(['2', '20.5'])
-  expect(
-    await top(page)
-      .getByRole('img', { name: /^实到方量/ })
-      .getAttribute('aria-label'),
-  ).toContain('2车')
+  // the chart asks for its spans after the figures: wait for its replies
+  await expect
+    .poll(() =>
+      top(page)
+        .getByRole('img', { name: /^实到方量/ })
+        .getAttribute('aria-label'),
+    )
+    .toContain('2车')
 
   await open(page, '查看料单明细', '/pages/userCenter/materialselect')
   await top(page)
