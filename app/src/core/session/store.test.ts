@@ -41,9 +41,9 @@ class FakeTask {
   receives(data: unknown) {
     this.message({ data: typeof data === 'string' ? data : JSON.stringify(data) })
   }
-  drops() {
+  drops(code = 1006) {
     this.readyState = 3
-    this.closeCb({ code: 1006, reason: '' })
+    this.closeCb({ code, reason: '' })
   }
 }
 
@@ -53,6 +53,7 @@ const rt = vi.hoisted(() => ({
   setTabBarBadge: vi.fn(),
   removeTabBarBadge: vi.fn(),
   token: 'a+b/c' as unknown,
+  network: new Set<(s: { isConnected: boolean; networkType: string }) => void>(),
 }))
 vi.mock('@/runtime/socket', () => ({
   connectSocket: ({ url }: { url: string }) => {
@@ -67,6 +68,18 @@ vi.mock('@/runtime/tabbar', () => ({
 }))
 vi.mock('@/runtime/storage', () => ({ getStorage: () => rt.token }))
 vi.mock('@/core/api/endpoints', () => ({ getuserinfo: rt.getuserinfo }))
+vi.mock('@/runtime/network', () => ({
+  getNetworkType: () => Promise.resolve('wifi'),
+  onNetworkStatusChange: (cb: (s: { isConnected: boolean; networkType: string }) => void) => {
+    rt.network.add(cb)
+    return () => rt.network.delete(cb)
+  },
+}))
+
+/** The runtime reports the network gone or there. */
+function network(isConnected: boolean) {
+  for (const cb of [...rt.network]) cb({ isConnected, networkType: isConnected ? 'wifi' : 'none' })
+}
 
 const HEARTBEAT = '{"category":0,"content":"clickent heartbeat check"}'
 const profile = { id: 7, chat_badge: 1, group_badge: '2', notice_badge: 0 }
@@ -82,6 +95,7 @@ beforeEach(() => {
     .mockResolvedValue({ statusCode: 200, data: { code: 200, data: profile }, header: {} })
   rt.setTabBarBadge.mockReset()
   rt.removeTabBarBadge.mockReset()
+  rt.network.clear()
 })
 
 afterEach(() => {
@@ -159,15 +173,6 @@ describe('channel', () => {
     expect(store.socketChating).toBeUndefined()
   })
 
-  test('a dropped connection stays dropped and stops its heartbeat', async () => {
-    const { store, task } = await signedIn()
-    task.drops()
-    vi.advanceTimersByTime(180000)
-    expect(vi.getTimerCount()).toBe(0)
-    expect(tasks).toHaveLength(1)
-    expect(store.socketTask).toBe(task)
-  })
-
   test('WEBSOCKET_COLSE closes the connection and its heartbeat, and does nothing without one', async () => {
     const store = useSessionStore()
     expect(() => store.WEBSOCKET_COLSE()).not.toThrow()
@@ -201,6 +206,102 @@ describe('channel', () => {
     task.receives(frame)
     await nextTick()
     expect(seen).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a lost channel', () => {
+  const open = () => tasks.filter((t) => !t.closed && t.readyState !== 3)
+
+  test('comes back after 1 s, 2 s, 4 s … up to 30 s, and from 1 s again once open', async () => {
+    const { task } = await signedIn()
+    task.drops()
+    expect(vi.getTimerCount()).toBe(1)
+    const waited: number[] = []
+    for (let i = 0; i < 7; i++) {
+      const before = tasks.length
+      let ms = 0
+      while (tasks.length === before) {
+        vi.advanceTimersByTime(500)
+        ms += 500
+      }
+      waited.push(ms)
+      // the try fails: the connection closes before it opened
+      tasks.at(-1)!.drops()
+    }
+    expect(waited).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    vi.advanceTimersByTime(30000)
+    tasks.at(-1)!.opens()
+    tasks.at(-1)!.drops()
+    vi.advanceTimersByTime(1000)
+    expect(tasks).toHaveLength(10)
+  })
+
+  test('comes back at once when the network does, one channel with one heartbeat', async () => {
+    const { task } = await signedIn()
+    network(false)
+    task.drops()
+    network(true)
+    expect(tasks).toHaveLength(2)
+    tasks[1].opens()
+    // the pending try was dropped with the new channel
+    vi.advanceTimersByTime(60000)
+    expect(tasks).toHaveLength(2)
+    expect(open()).toEqual([tasks[1]])
+    expect(tasks[1].sent).toEqual([HEARTBEAT])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  test('a channel that seemed open through a network loss is replaced when the network is back', async () => {
+    const { task } = await signedIn()
+    network(false)
+    network(true)
+    expect(task.closed).toBe(true)
+    expect(tasks).toHaveLength(2)
+    // a change of the connection that loses nothing (another cell) replaces nothing
+    tasks[1].opens()
+    network(true)
+    expect(tasks).toHaveLength(2)
+  })
+
+  test('counts in socketReopened, with the unread counters loaded again; a first or foreground open does not', async () => {
+    const { store, task } = await signedIn()
+    await store.getUser()
+    tasks[1].opens()
+    expect(store.socketReopened).toBeUndefined()
+    expect(task.closed).toBe(true)
+    rt.setTabBarBadge.mockReset()
+    rt.getuserinfo.mockResolvedValue({
+      statusCode: 200,
+      data: { code: 200, data: { ...profile, notice_badge: 4 } },
+      header: {},
+    })
+    tasks[1].drops()
+    vi.advanceTimersByTime(1000)
+    tasks[2].opens()
+    await vi.waitFor(() => expect(rt.setTabBarBadge).toHaveBeenCalledWith(3, '7'))
+    expect(store.socketReopened).toBe(1)
+  })
+
+  test.each([
+    ['refused (4001)', (task: FakeTask) => task.drops(4001)],
+    ['taken back by a newer connection (1008)', (task: FakeTask) => task.drops(1008)],
+    ['closed at logout', () => useSessionStore().WEBSOCKET_COLSE()],
+  ])('stays closed when %s, also when the network comes back', async (_name, close) => {
+    const { task } = await signedIn()
+    close(task)
+    network(false)
+    network(true)
+    vi.advanceTimersByTime(120000)
+    expect(tasks).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('a foreground while a try is pending opens one channel, not two', async () => {
+    const { store, task } = await signedIn()
+    task.drops()
+    await store.getUser()
+    vi.advanceTimersByTime(60000)
+    expect(tasks).toHaveLength(2)
   })
 })
 

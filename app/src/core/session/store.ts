@@ -3,6 +3,10 @@
 // Every write stores a fresh value (a parsed frame, or a shallow copy of what a caller hands in), so a
 // watcher on a slot runs once per write even when the content repeats. Watch with `flush: 'sync'` to see
 // every write of a burst; the default flush coalesces writes made within one task.
+//
+// A channel that closes by itself comes back by itself (reconnect.ts). Frames the server sent while it
+// was away are not sent again: `socketReopened` counts the channels that replaced a lost one, and the
+// screens that show live data load again when it changes.
 import { computed, shallowRef, type ShallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { connectSocket, type SocketTask } from '@/runtime/socket'
@@ -12,6 +16,7 @@ import { storedToken } from '@/core/token'
 import type { SignedInProfile } from '@protocol/account'
 import type { ClientFrame } from '@protocol/frames'
 import { CONNECT_TIMEOUT, HEARTBEAT, HEARTBEAT_INTERVAL, channelUrl, sendText } from './channel'
+import { reconnect } from './reconnect'
 import { routeFrame, type FrameSlot, type FrameSlots } from './frames'
 
 /** A position picked on a map, handed back to the chat that asked for it. */
@@ -41,6 +46,8 @@ export const useSessionStore = defineStore('session', () => {
   const socketQuit = shallowRef<FrameSlots['socketQuit']>()
   const socketRed = shallowRef<FrameSlots['socketRed']>()
   const pingpangTimes = shallowRef<ReturnType<typeof setInterval>>()
+  /** how many channels have opened in place of a lost one */
+  const socketReopened = shallowRef<number>()
 
   const frameSlots: { [S in FrameSlot]: ShallowRef<FrameSlots[S] | undefined> } = {
     socketMessage,
@@ -66,6 +73,24 @@ export const useSessionStore = defineStore('session', () => {
     pingpangTimes.value = setInterval(() => void sendText(task, HEARTBEAT), HEARTBEAT_INTERVAL)
   }
 
+  /** Frames were lost with the channel: the unread counters again, then the screens load again. */
+  function reopened(): void {
+    getuserinfo()
+      .then((reply) => showUnreadBadge(reply.data.data))
+      .catch(() => {})
+    socketReopened.value = (socketReopened.value ?? 0) + 1
+  }
+
+  const channelBack = reconnect(() => WEBSOCKET_INIT())
+
+  function closeChannel(): void {
+    stopHeartbeat()
+    const task = socketTask.value
+    if (!task) return
+    socketTask.value = undefined
+    task.close()
+  }
+
   function receive(text: unknown): void {
     const routed = routeFrame(text)
     // each slot takes the value routed to it; the mapped type cannot say so for a slot named at run time
@@ -85,20 +110,25 @@ export const useSessionStore = defineStore('session', () => {
   function WEBSOCKET_INIT(): void {
     const uid = userInfo.value?.id
     if (uid === undefined || uid === null) return
-    WEBSOCKET_COLSE()
+    closeChannel()
+    channelBack.start()
     const task = connectSocket({ url: channelUrl(uid, storedToken()), timeout: CONNECT_TIMEOUT })
     socketTask.value = task
     const current = () => socketTask.value === task
     task.onOpen(() => {
-      if (current()) startHeartbeat(task)
+      if (!current()) return
+      startHeartbeat(task)
+      if (channelBack.opened()) reopened()
     })
     task.onMessage((ev) => {
       if (current()) receive(ev.data)
     })
-    // Errors and closes are not reported and not retried: the next getUser opens a new channel.
+    // an error is followed by the close
     task.onError(() => {})
-    task.onClose(() => {
-      if (current()) stopHeartbeat()
+    task.onClose(({ code }) => {
+      if (!current()) return
+      stopHeartbeat()
+      channelBack.lost(code)
     })
   }
 
@@ -117,12 +147,10 @@ export const useSessionStore = defineStore('session', () => {
     return true
   }
 
+  /** Closes the channel for good (logout): it does not come back by itself. */
   function WEBSOCKET_COLSE(): void {
-    stopHeartbeat()
-    const task = socketTask.value
-    if (!task) return
-    socketTask.value = undefined
-    task.close()
+    channelBack.stop()
+    closeChannel()
   }
 
   // Actions
@@ -156,6 +184,7 @@ export const useSessionStore = defineStore('session', () => {
     socketQuit,
     socketRed,
     pingpangTimes,
+    socketReopened,
     getSocketMessage,
     SET_USER_INFO,
     SET_TEMP_MAP_DATA,
