@@ -1,5 +1,5 @@
 // Screen tests: the real route table in a mounted page stack, against a sandbox started for the file.
-import { afterAll, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageStack from '@/runtime/PageStack.vue'
@@ -13,6 +13,7 @@ import { startSandbox, type Sandbox } from '../../../server/src/app'
 import { testConfig } from '../../../server/src/config'
 import { apiClient, signIn } from '../../../server/src/test/client'
 import { stationOp } from '../../../server/src/test/station'
+import type { MoneyCalls } from '../../../server/src/test/cashOrders'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../server/src/seed/index'
 
 // What screen tests take from the sandbox: its clients, its console and the demo account.
@@ -40,6 +41,64 @@ export async function signInDemo(sandbox: Sandbox): Promise<string> {
   const client = await signIn(sandbox, DEMO_MOBILE, DEMO_PASSWORD)
   setStorage(TOKEN_KEY, client.token)
   return client.token
+}
+
+/**
+ * The screen tests of the signed-in demo user: a sandbox for the file, the user signed in before each
+ * test, and after it the screen the test opened closed, its spies restored and its clock real again.
+ */
+export function useSignedInScreens() {
+  const sandbox = useSandbox()
+  let token = ''
+  const api = () => apiClient(sandbox(), token)
+  let wrapper: VueWrapper | undefined
+  const close = () => {
+    wrapper?.unmount()
+    wrapper = undefined
+  }
+  beforeEach(async () => {
+    token = await signInDemo(sandbox())
+  })
+  afterEach(() => {
+    close()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return {
+    sandbox,
+    /** the demo user's token in this test */
+    token: () => token,
+    /** the API as the demo user */
+    api,
+    /** the API as the demo user and the station console, as the order and payment helpers take them */
+    calls: (): MoneyCalls => ({
+      api: (path, body) => (body === undefined ? api().get(path) : api().post(path, body)),
+      station: (operation, body) => stationOp(sandbox(), operation, body),
+    }),
+    /** Opens the app at a screen address, in place of the one the test opened before. */
+    open: async (address: string): Promise<VueWrapper> => {
+      close()
+      wrapper = await openScreen(address)
+      return wrapper
+    },
+    /** the app as the test last opened it */
+    wrapper: (): VueWrapper => {
+      if (!wrapper) throw new Error('no screen open')
+      return wrapper
+    },
+    close,
+  }
+}
+
+/** Records the address of every request the app sends from now on (until the test's spies are restored). */
+export function recordRequests(): URL[] {
+  const requests: URL[] = []
+  const send = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    requests.push(new URL(String(input instanceof Request ? input.url : input)))
+    return send(input, init)
+  })
+  return requests
 }
 
 /** Opens the app at a screen address ('/pages/index/reportMaterial?id=3') with the real route table. */

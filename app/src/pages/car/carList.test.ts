@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
 import {
   answer,
   dialogText,
@@ -14,20 +12,10 @@ import {
 } from '@/kit/orders/test/orderScreens'
 import { noNetwork } from '@/kit/offline/test/noNetwork'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { sandbox, calls, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
-const cards = () => top(wrapper!).findAll('.mx-trip')
+const text = () => top(wrapper()).text()
+const cards = () => top(wrapper()).findAll('.mx-trip')
 const card = (state: string) => {
   const found = cards().find((c) => c.find('.mx-state-tag').text() === state)
   if (!found) throw new Error(`no trip ${state}`)
@@ -35,7 +23,7 @@ const card = (state: string) => {
 }
 
 async function open(id: number): Promise<void> {
-  wrapper = await openScreen(`/pages/car/carList?id=${id}`)
+  await openAt(`/pages/car/carList?id=${id}`)
   await settle(10)
 }
 
@@ -43,11 +31,10 @@ async function open(id: number): Promise<void> {
 const supplying = () => orderWhoseTrips(sandbox(), (trips, m) => m.status === 1 && trips.length >= 8)
 /** A new daily order on the demo bill, supplied by three signed trips and completed: its id. */
 async function waiting(): Promise<number> {
-  const calls = moneyCalls(sandbox(), token)
-  const id = await placedOrder(sandbox(), calls, '车次确认测试')
-  await calls.station('material/accept', { id })
-  for (let n = 0; n < 3; n++) await signedTrip(calls, id)
-  await calls.station('material/finish', { id, delay: 0 })
+  const id = await placedOrder(sandbox(), calls(), '车次确认测试')
+  await calls().station('material/accept', { id })
+  for (let n = 0; n < 3; n++) await signedTrip(calls(), id)
+  await calls().station('material/finish', { id, delay: 0 })
   return id
 }
 
@@ -65,13 +52,13 @@ describe('an order in supply', () => {
 
   test('the state filter shows only the trips of one state', async () => {
     await open(await supplying())
-    await tap(wrapper!, '全部状态')
-    await tap(wrapper!, '已关闭')
+    await tap(wrapper(), '全部状态')
+    await tap(wrapper(), '已关闭')
     await settle(10)
     expect(cards()).toHaveLength(1)
     expect(card('已关闭').text()).toMatch(/关闭原因：工地临时停止浇筑，车辆返场\s*查看附件/)
     expect(card('已关闭').text()).not.toContain('联系司机')
-    await tap(wrapper!, '查看附件')
+    await tap(wrapper(), '查看附件')
     expect(currentRoute()?.path).toBe('/pages/car/attachment')
   })
 
@@ -105,9 +92,9 @@ describe('receipt confirmation of a completed order', () => {
     const id = await waiting()
     await open(id)
     expect(text()).toMatch(/实收方量总计\(m³\)\d\d:\d\d:\d\d自动确认倒计时全部确认/)
-    await tap(wrapper!, '全部确认')
+    await tap(wrapper(), '全部确认')
     expect(dialogText()).toContain('全部确认是否确认本料单中的所有车次均供料无误？')
-    await tap(wrapper!, '确认')
+    await tap(wrapper(), '确认')
     await vi.waitFor(() => expect(text()).toContain('已确认'))
     expect(text()).not.toContain('全部确认')
     const trips = (await overview(sandbox())).trips.filter((t) => t.material_bill_id === id && t.status === 5)
@@ -127,12 +114,12 @@ describe('receipt confirmation of a completed order', () => {
   test('a remark on a trip: sent, then shown with "已备注"', async () => {
     await open(await waiting())
     const before = cards().filter((c) => c.text().includes('已备注')).length
-    await tap(wrapper!, '有误')
-    await tap(wrapper!, '填写备注')
+    await tap(wrapper(), '有误')
+    await tap(wrapper(), '填写备注')
     const area = document.querySelector<HTMLTextAreaElement>('#mx-trip-remark')!
     area.value = '少了一方'
     area.dispatchEvent(new Event('input'))
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() =>
       expect(cards().filter((c) => c.text().includes('已备注'))).toHaveLength(before + 1),
     )
@@ -143,25 +130,25 @@ describe('receipt confirmation of a completed order', () => {
     const id = await waiting()
     await open(id)
     const before = cards().filter((c) => c.text().includes('已备注')).length
-    await tap(wrapper!, '有误')
-    await tap(wrapper!, '填写备注')
+    await tap(wrapper(), '有误')
+    await tap(wrapper(), '填写备注')
     const area = () => document.querySelector<HTMLTextAreaElement>('#mx-trip-remark')!
     area().value = '断网时写的备注'
     area().dispatchEvent(new Event('input'))
     const offline = noNetwork()
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await toastShows('网络不可用，未能提交，备注已保存在手机上')
     expect(dialogText()).toContain('未提交：网络不可用，备注已于')
-    wrapper!.unmount()
+    wrapper().unmount()
 
     offline.back()
     await open(id)
     expect(area().value).toBe('断网时写的备注')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() =>
       expect(cards().filter((c) => c.text().includes('已备注'))).toHaveLength(before + 1),
     )
-    wrapper!.unmount()
+    wrapper().unmount()
     await open(id)
     expect(dialogText()).toBe('')
   })
@@ -169,22 +156,22 @@ describe('receipt confirmation of a completed order', () => {
   test('a failed remark says so and keeps the text; a failed confirmation says so too', async () => {
     await open(await waiting())
     answer('/transport/confirm/', { code: 400, msg: '该车次已确认', data: null })
-    await tap(wrapper!, '有误')
-    await tap(wrapper!, '填写备注')
+    await tap(wrapper(), '有误')
+    await tap(wrapper(), '填写备注')
     const area = document.querySelector<HTMLTextAreaElement>('#mx-trip-remark')!
     area.value = '泵车迟到'
     area.dispatchEvent(new Event('input'))
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await toastShows('该车次已确认')
     expect(document.querySelector<HTMLTextAreaElement>('#mx-trip-remark')!.value).toBe('泵车迟到')
-    await tap(wrapper!, '取消')
+    await tap(wrapper(), '取消')
 
     vi.restoreAllMocks()
     answer('/transport/confirm/', { code: 500 })
     const buttons = cards().flatMap((c) => c.findAll('.mx-receipt__button--confirm'))
     await buttons[0].trigger('click')
     await settle()
-    await tap(wrapper!, '确认')
+    await tap(wrapper(), '确认')
     await toastShows('提交失败，请稍后重试')
   })
 })
@@ -210,19 +197,19 @@ describe('kept on the phone', () => {
     const id = await waiting()
     await open(id)
     const shown = cards().length
-    wrapper!.unmount()
+    wrapper().unmount()
 
     const offline = noNetwork()
     await open(id)
     expect(cards()).toHaveLength(shown)
     expect(text()).toMatch(/未能更新，以下为\d\d:\d\d时的信息/)
     expect(cards().some((c) => c.find('.mx-receipt__button--confirm').exists())).toBe(true)
-    expect(top(wrapper!).find('fieldset').attributes('disabled')).toBeDefined()
+    expect(top(wrapper()).find('fieldset').attributes('disabled')).toBeDefined()
 
     offline.back()
-    await tap(wrapper!, '重新加载')
+    await tap(wrapper(), '重新加载')
     await settle(10)
     expect(text()).not.toContain('未能更新')
-    expect(top(wrapper!).find('fieldset').attributes('disabled')).toBeUndefined()
+    expect(top(wrapper()).find('fieldset').attributes('disabled')).toBeUndefined()
   })
 })

@@ -1,34 +1,25 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { setShareAdapter, type ShareOptions } from '@/runtime/share'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, top } from '@/kit/orderForm/test/formScreens'
 import { dialogText, orderWhoseTrips, placedOrder, signedTrip } from '@/kit/orders/test/orderScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
-import type { MoneyCalls } from '../../../../server/src/test/cashOrders'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let calls: MoneyCalls
-beforeEach(async () => {
-  calls = moneyCalls(sandbox(), await signInDemo(sandbox()))
-})
-afterEach(() => wrapper?.unmount())
+const { sandbox, calls, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
+const text = () => top(wrapper()).text()
 
 async function open(id: number): Promise<void> {
-  wrapper = await openScreen(`/pages/car/signinfo?id=${id}`)
+  await openAt(`/pages/car/signinfo?id=${id}`)
   await settle(10)
 }
 
 /** A trip of its own, signed, whose order waits for its confirmation. */
 async function freshTrip(temp = false): Promise<number> {
-  const order = await placedOrder(sandbox(), calls, '签单测试')
-  await calls.station('material/accept', { id: order })
-  if (!temp) return signedTrip(calls, order)
+  const order = await placedOrder(sandbox(), calls(), '签单测试')
+  await calls().station('material/accept', { id: order })
+  if (!temp) return signedTrip(calls(), order)
   const trip = (
-    await calls.station<{ id: number }>('transport/dispatch', {
+    await calls().station<{ id: number }>('transport/dispatch', {
       material_id: order,
       transport_way: 1,
       plate_number: '粤B·T0002',
@@ -46,7 +37,7 @@ describe('the signing record', () => {
     // the signed trip of the order in supply, on which a problem was reported
     const order = await orderWhoseTrips(sandbox(), (t, m) => m.status === 1 && t.length >= 8)
     const { list } = (
-      await calls.api<{ list: { id: number; status: number }[] }>(
+      await calls().api<{ list: { id: number; status: number }[] }>(
         `/buyer/material/${order}/transport?status=5&transport_way=&page=1&limit=10`,
       )
     ).data
@@ -60,7 +51,7 @@ describe('the signing record', () => {
     expect(text()).toMatch(/订单总耗时\d\d:\d\d:\d\d卸料时间\d\d:\d\d:\d\d/)
     expect(text()).toContain('收料人1：张工')
     expect(text()).toContain('收料人2：王工')
-    expect(top(wrapper!).findAll('.mx-signing__sign')).toHaveLength(1)
+    expect(top(wrapper()).findAll('.mx-signing__sign')).toHaveLength(1)
     expect(text()).toContain('供料中的问题1')
     expect(text()).toContain('现场道路狭窄，泵车就位延迟20分钟')
   })
@@ -74,9 +65,9 @@ describe('the signing record', () => {
   test('"确认" confirms the receipt and reloads the record', async () => {
     await open(await freshTrip())
     expect(text()).toContain('请确认本车次供料无误后点击确认')
-    await tap(wrapper!, '确认')
+    await tap(wrapper(), '确认')
     expect(dialogText()).toContain('收料确认是否确认本车次供料无误？')
-    await tap(wrapper!, '确认')
+    await tap(wrapper(), '确认')
     await vi.waitFor(() => expect(text()).toContain('本车次供料已确认无误'))
     expect(text()).toContain('已确认')
   })
@@ -85,8 +76,8 @@ describe('the signing record', () => {
     const shared: ShareOptions[] = []
     setShareAdapter({ share: async (o) => void shared.push(o) })
     await open(await freshTrip())
-    await tap(wrapper!, '分享')
-    await tap(wrapper!, '微信好友')
+    await tap(wrapper(), '分享')
+    await tap(wrapper(), '微信好友')
     await vi.waitFor(() => expect(shared).toHaveLength(1))
     expect(shared[0]).toMatchObject({
       provider: 'weixin',

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
 import type { ChatGroup, GroupInfo } from '@protocol/chat'
-import { apiClient, openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
 import { dialogText } from '@/kit/orders/test/orderScreens'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-const api = () => apiClient(sandbox(), token)
-const screen = () => top(wrapper!)
+const { api, open, wrapper } = useSignedInScreens()
+const screen = () => top(wrapper())
 const named = async (name: string) =>
   (await api().get<{ list: ChatGroup[] }>('/buyer/message/group')).data.list.find((g) => g.name === name)!
 /** The demo user's own group, renamed on the way. */
@@ -39,7 +25,7 @@ const row = (label: string) =>
     .find((r) => r.find('.group-admin__label').text() === label)!
 
 async function openAdmin(id: number): Promise<void> {
-  wrapper = await openScreen(`/pages/groupChat/admin?group_id=${id}`)
+  await open(`/pages/groupChat/admin?group_id=${id}`)
   await vi.waitFor(() => expect(screen().findAll('.group-admin__member').length).toBeGreaterThan(0))
   await settle()
 }
@@ -59,7 +45,7 @@ describe('names', () => {
     await row('群聊名称').trigger('click')
     await settle()
     expect(dialogText()).toContain('只有群主可以修改群名称')
-    await tap(wrapper!, '我知道了')
+    await tap(wrapper(), '我知道了')
     expect(memberNames()).not.toContain('添加成员')
     expect(screen().text()).not.toContain('解散群聊')
     expect(screen().text()).not.toContain('转让群主')
@@ -72,13 +58,13 @@ describe('names', () => {
     await settle()
     expect(dialogText()).toContain('修改群名称')
     await typeInDialog('  ')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await toastShows('请填写群名称')
     expect(row('群聊名称').text()).toContain('项目部材料协调群')
 
     await row('群聊名称').trigger('click')
     await typeInDialog('项目部材料群')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(row('群聊名称').text()).toContain('项目部材料群'))
     expect((await info(team.id)).name).toBe('项目部材料群')
   })
@@ -87,7 +73,7 @@ describe('names', () => {
     await openAdmin((await named('天河片区商混交流群')).id)
     await row('我在本群的昵称').trigger('click')
     await typeInDialog('王工')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(memberNames()).toContain('王工'))
     expect(row('我在本群的昵称').text()).toContain('王工')
   })
@@ -147,9 +133,9 @@ describe('members and leaving', () => {
     const g = await named('天河片区商混交流群')
     const fetch = vi.spyOn(globalThis, 'fetch')
     await openAdmin(g.id)
-    await tap(wrapper!, '退出群聊')
+    await tap(wrapper(), '退出群聊')
     expect(dialogText()).toContain('退出后将不再接收该群聊的消息')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/index'))
     const leave = fetch.mock.calls.find(([url]) => String(url).includes('/member/remove'))!
     expect(JSON.parse(String(leave[1]?.body))).not.toHaveProperty('member_id')

@@ -1,30 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, top } from '@/kit/orderForm/test/formScreens'
 import { answer, cashOrderNamed } from '@/kit/orders/test/orderScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
-import type { MoneyCalls } from '../../../../server/src/test/cashOrders'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let calls: MoneyCalls
-beforeEach(async () => {
-  calls = moneyCalls(sandbox(), await signInDemo(sandbox()))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { calls, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
-const barText = () => top(wrapper!).find('.mx-action-bar').text().replace(/\s+/g, '')
+const text = () => top(wrapper()).text()
+const barText = () => top(wrapper()).find('.mx-action-bar').text().replace(/\s+/g, '')
 
 async function open(name: string): Promise<number> {
-  const id = await cashOrderNamed(calls, name)
-  wrapper = await openScreen(`/pages/material/moneyMaterialDetail?id=${id}`)
+  const id = await cashOrderNamed(calls(), name)
+  await openAt(`/pages/material/moneyMaterialDetail?id=${id}`)
   await settle(10)
   return id
 }
@@ -51,10 +38,10 @@ describe('a cash order by its state', () => {
     expect(text()).toMatch(/付款超时倒计时：\d\d:\d\d:\d\d/)
     expect(text()).toContain('工程信息')
     expect(barText()).toBe('取消去支付')
-    await tap(wrapper!, '去支付')
+    await tap(wrapper(), '去支付')
     await vi.waitFor(() => expect(document.querySelector('.mx-pay-sheet')?.textContent).toContain('线下转款'))
     expect(document.querySelector('.mx-pay-sheet')?.textContent).toContain('订单金额￥8400.00')
-    await tap(wrapper!, '取消')
+    await tap(wrapper(), '取消')
     expect(currentRoute()).toEqual({ path: '/pages/material/cancelmoneyMaterial', query: { id: String(id) } })
   })
 
@@ -64,7 +51,7 @@ describe('a cash order by its state', () => {
     expect(text()).toContain('付款方式线下转款')
     expect(text()).not.toContain('工程信息')
     expect(barText()).toBe('平台审核中')
-    await top(wrapper!).find('.mx-cash-pay__row').trigger('click')
+    await top(wrapper()).find('.mx-cash-pay__row').trigger('click')
     await settle()
     expect(currentRoute()?.path).toBe('/pages/material/outlinepaydetail')
   })
@@ -80,7 +67,7 @@ describe('a cash order by its state', () => {
     expect(text()).toContain('料单总价￥13700.00')
     expect(text()).toContain('付款方式支付宝')
     expect(barText()).toBe('遇到问题供料中')
-    await top(wrapper!).find('.cash-detail__make-up').trigger('click')
+    await top(wrapper()).find('.cash-detail__make-up').trigger('click')
     await settle()
     expect(currentRoute()?.path).toBe('/pages/money/datails')
     expect(currentRoute()?.query.lid).toBe(String(id))
@@ -90,8 +77,8 @@ describe('a cash order by its state', () => {
     await open('天河公园南门广场')
     expect(text()).toContain('已取消')
     expect(text()).toContain('取消原因：')
-    expect(top(wrapper!).find('.mx-action-bar').exists()).toBe(false)
-    await tap(wrapper!, '退款详情')
+    expect(top(wrapper()).find('.mx-action-bar').exists()).toBe(false)
+    await tap(wrapper(), '退款详情')
     expect(currentRoute()?.path).toBe('/pages/money/refunddetails')
   })
 
@@ -99,7 +86,7 @@ describe('a cash order by its state', () => {
     const id = await open('海珠湿地栈道基础')
     expect(text()).toContain('已完成')
     expect(text()).toContain('支付状态已支付')
-    await tap(wrapper!, '申请发票')
+    await tap(wrapper(), '申请发票')
     expect(currentRoute()).toMatchObject({
       path: '/pages/userCenter/applicationdetail',
       query: { money: '10660.00', metarialid: String(id) },
@@ -108,7 +95,7 @@ describe('a cash order by its state', () => {
 
   test('completed and invoiced: "已开发票" opens the invoice', async () => {
     await open('珠江新城地下通道修补')
-    await tap(wrapper!, '已开发票')
+    await tap(wrapper(), '已开发票')
     expect(currentRoute()).toMatchObject({ path: '/pages/userCenter/invoicedetail', query: { show: '3' } })
   })
 })
@@ -119,7 +106,7 @@ describe('a record with members missing', () => {
       code: 200,
       data: { id: 99, bill_no: 'XJ1', status: 0, pricing_status: 2, payment_status: 0, order_status: 0 },
     })
-    wrapper = await openScreen('/pages/material/moneyMaterialDetail?id=99')
+    await openAt('/pages/material/moneyMaterialDetail?id=99')
     await settle(10)
     expect(text()).toContain('待付款')
     expect(text()).toContain('本次使用标号本次使用时间')

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import type { CashMaterialOrder } from '@protocol/orders'
 import type { TransactionOrder } from '@protocol/payments'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
-import { pricedCashOrder, type MoneyCalls } from '../../../../server/src/test/cashOrders'
+import { pricedCashOrder } from '../../../../server/src/test/cashOrders'
 
-const sandbox = useSandbox()
-let calls: MoneyCalls
-let wrapper: VueWrapper | undefined
-
-beforeEach(async () => {
-  calls = moneyCalls(sandbox(), await signInDemo(sandbox()))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.restoreAllMocks()
-})
+const { calls, open, wrapper } = useSignedInScreens()
 
 /** A picture the sandbox takes as a PNG (by its signature), told apart by its label. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -37,20 +25,20 @@ function album(...choices: File[][]): number[] {
   return counts
 }
 
-const thumbnails = () => top(wrapper!).findAll('[aria-label^="查看转款凭证"]')
-const addTile = () => top(wrapper!).find('[aria-label="添加转款凭证照片"]')
+const thumbnails = () => top(wrapper()).findAll('[aria-label^="查看转款凭证"]')
+const addTile = () => top(wrapper()).find('[aria-label="添加转款凭证照片"]')
 
 async function openTransfer(order: Partial<CashMaterialOrder>): Promise<void> {
-  wrapper = await openScreen(`/pages/material/outlinepay?arr=${encodeURIComponent(JSON.stringify(order))}`)
+  await open(`/pages/material/outlinepay?arr=${encodeURIComponent(JSON.stringify(order))}`)
 }
 
 async function transaction(id: number): Promise<TransactionOrder> {
-  return (await calls.api<TransactionOrder>(`/buyer/transaction/order/${id}`)).data
+  return (await calls().api<TransactionOrder>(`/buyer/transaction/order/${id}`)).data
 }
 
 describe('the offline transfer', () => {
   test('shows the amounts and the account; five vouchers in the order chosen go up and under review', async () => {
-    const order = await pricedCashOrder(calls, {
+    const order = await pricedCashOrder(calls(), {
       name: '转款五张凭证工程',
       price: '380.00',
       cube: '5',
@@ -58,11 +46,11 @@ describe('the offline transfer', () => {
     })
     // the amount sent is the transaction's, not the one the screen was handed
     await openTransfer({ ...order, payable_amount: '1.00' })
-    const text = top(wrapper!).text()
+    const text = top(wrapper()).text()
     expect(text).toContain('料单总价￥1.00单价（每m³）￥380.00方量（m³）5其他费用￥10.00')
     expect(text).toContain('确认平台收款账户Mixora平台（沙盒）6217 0000 1234 5678 9012中国建设银行沙盒支行')
 
-    await tap(wrapper!, '提交')
+    await tap(wrapper(), '提交')
     await toastShows('请上传转款凭证照片')
 
     const labels = ['回单一', '回单二', '回单三', '流水四', '流水五']
@@ -77,7 +65,7 @@ describe('the offline transfer', () => {
     expect(thumbnails()).toHaveLength(5)
     expect(addTile().exists()).toBe(false)
 
-    await tap(wrapper!, '提交')
+    await tap(wrapper(), '提交')
     await vi.waitFor(() =>
       expect(currentRoute()).toEqual({
         path: '/pages/material/outlinemoneysuccess',
@@ -89,12 +77,12 @@ describe('the offline transfer', () => {
     expect(sent.offline).toMatchObject({ amount: '1910.00', status: 0 })
     const stored = await Promise.all(sent.offline!.attachment.map(async (a) => (await fetch(a)).text()))
     expect(stored.map((s) => s.slice(-3))).toEqual(labels)
-    const detail = await calls.api<CashMaterialOrder>(`/buyer/material/payment/${order.id}`)
+    const detail = await calls().api<CashMaterialOrder>(`/buyer/material/payment/${order.id}`)
     expect(detail.data).toMatchObject({ order_status: 1, payment_mode: 3 })
   })
 
   test('removing a voucher brings the add tile back for one more', async () => {
-    const order = await pricedCashOrder(calls, { name: '转款删除凭证工程' })
+    const order = await pricedCashOrder(calls(), { name: '转款删除凭证工程' })
     await openTransfer(order)
     const counts = album(
       ['一', '二', '三', '四', '五'].map((l) => voucher(l)),
@@ -103,7 +91,7 @@ describe('the offline transfer', () => {
     await addTile().trigger('click')
     await settle()
     expect(thumbnails()).toHaveLength(5)
-    await top(wrapper!).find('[aria-label="删除转款凭证2"]').trigger('click')
+    await top(wrapper()).find('[aria-label="删除转款凭证2"]').trigger('click')
     expect(thumbnails()).toHaveLength(4)
     await addTile().trigger('click')
     await settle()
@@ -112,20 +100,20 @@ describe('the offline transfer', () => {
   })
 
   test('a failed upload or confirmation keeps the vouchers and says the submission failed', async () => {
-    const order = await pricedCashOrder(calls, { name: '转款失败工程' })
+    const order = await pricedCashOrder(calls(), { name: '转款失败工程' })
     await openTransfer(order)
     album([voucher('回单'), voucher('不是图片', NOT_A_PICTURE)])
     await addTile().trigger('click')
     await settle()
-    await tap(wrapper!, '提交')
+    await tap(wrapper(), '提交')
     await toastShows('提交失败：只能上传图片（PNG、JPG、GIF 或 WebP）')
     expect(currentRoute()?.path).toBe('/pages/material/outlinepay')
     expect(thumbnails()).toHaveLength(2)
     expect((await transaction(order.order_id)).offline).toBeNull()
 
-    await calls.station('clock/advance', { minutes: 31 })
-    await top(wrapper!).find('[aria-label="删除转款凭证2"]').trigger('click')
-    await tap(wrapper!, '提交')
+    await calls().station('clock/advance', { minutes: 31 })
+    await top(wrapper()).find('[aria-label="删除转款凭证2"]').trigger('click')
+    await tap(wrapper(), '提交')
     await toastShows('提交失败：付款已超时，请取消后重新下单')
     expect(thumbnails()).toHaveLength(1)
   })

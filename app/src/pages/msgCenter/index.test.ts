@@ -1,33 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
 import { removeStorage } from '@/runtime/storage'
 import { tabBarState } from '@/runtime/tabbar'
 import { useSessionStore } from '@/core/session/store'
 import { TOKEN_KEY } from '@/core/token'
 import type { ChatSession } from '@protocol/chat'
-import { apiClient } from '../../../../server/src/test/client'
 import { stationOp } from '../../../../server/src/test/station'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-const top = () => wrapper!.find('section.mx-page:not([aria-hidden="true"])')
+const { sandbox, api, open, wrapper } = useSignedInScreens()
+const top = () => wrapper().find('section.mx-page:not([aria-hidden="true"])')
 const rows = (selector: string) => top().findAll(selector)
 const rowWith = (selector: string, text: string) => rows(selector).find((r) => r.text().includes(text))!
 
 async function openCentre(): Promise<void> {
-  wrapper = await openScreen('/pages/msgCenter/index')
+  await open('/pages/msgCenter/index')
   await vi.waitFor(() => expect(rows('.mx-group-row').length).toBeGreaterThan(0), { timeout: 10_000 })
 }
 
@@ -109,7 +96,7 @@ describe('sessions', () => {
   })
 
   test('"删除" deletes the session and the list reloads without it', async () => {
-    const client = apiClient(sandbox(), token)
+    const client = api()
     // the colleague's session
     const { data: list } = await client.get<{ list: ChatSession[] }>('/buyer/message/sessions')
     const victim = list.list.find((s) => s.name.includes('李'))!
@@ -124,7 +111,7 @@ describe('sessions', () => {
   test('a tap on the message tab selects the groups again', async () => {
     await openCentre()
     await select('会话')
-    await wrapper!.find('.mx-tabbar [role="tab"][aria-selected="true"]').trigger('click')
+    await wrapper().find('.mx-tabbar [role="tab"][aria-selected="true"]').trigger('click')
     await vi.waitFor(() => expect(top().find('[aria-selected="true"]').text()).toContain('群聊'))
     expect(rows('.mx-group-row').length).toBeGreaterThan(0)
   })
@@ -181,7 +168,7 @@ describe('notices', () => {
 
 test('without a token the tab says so and opens the welcome screen', async () => {
   removeStorage(TOKEN_KEY)
-  wrapper = await openScreen('/pages/msgCenter/index')
+  await open('/pages/msgCenter/index')
   await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/login/index'))
   expect(document.body.textContent).toContain('请登录后查看')
 })

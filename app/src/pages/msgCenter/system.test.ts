@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
 import { stationOp } from '../../../../server/src/test/station'
-import { openScreen, signInDemo, useSandbox } from '@/test/app'
+import { useSignedInScreens } from '@/test/app'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
+const { sandbox, open, wrapper } = useSignedInScreens()
 
-beforeEach(async () => {
-  await signInDemo(sandbox())
-})
-afterEach(() => wrapper?.unmount())
-
-const top = () => wrapper!.find('section.mx-page:not([aria-hidden="true"])')
+const top = () => wrapper().find('section.mx-page:not([aria-hidden="true"])')
 
 test('the entries by their own time, each opening the screen of its trade with its item id', async () => {
   const extend = { type: 3, bill_id: 6, bill_type: 2 }
   const body = { mobile: '13800138000', title: '现金料单已接单', content: '内容', ...extend }
   expect((await stationOp(sandbox(), 'notice', body)).code).toBe(200)
-  wrapper = await openScreen('/pages/msgCenter/system?id=1')
+  await open('/pages/msgCenter/system?id=1')
   await vi.waitFor(() => expect(top().findAll('.mx-notice')).toHaveLength(10))
   expect(top().find('h1').text()).toBe('系统消息')
   const first = top().find('.mx-notice')

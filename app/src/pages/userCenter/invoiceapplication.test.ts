@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { recordRequests, settle, useSignedInScreens } from '@/test/app'
 import { field, tap, toastShows, top, type, values } from '@/kit/orderForm/test/formScreens'
 import { shown } from '@/kit/account/test/accountScreens'
 
-const sandbox = useSandbox()
-
-let wrapper: VueWrapper | undefined
-let applications = 0
-
-beforeEach(async () => {
-  await signInDemo(sandbox())
-  applications = 0
-  const send = globalThis.fetch
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (String(input).includes('/buyer/invoice/apply/')) applications += 1
-    return send(input, init)
-  })
+const { open, wrapper } = useSignedInScreens()
+let requests: URL[] = []
+beforeEach(() => {
+  requests = recordRequests()
 })
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-})
+const applications = () => requests.filter((u) => u.pathname.includes('/buyer/invoice/apply/')).length
 
 const FILLED = {
   title: '广州城建第三工程有限公司',
@@ -42,65 +28,65 @@ const FILLED = {
 const cards = (w: VueWrapper) => top(w).findAll('.invoices__card')
 
 test('the applied and invoiced tabs split the applications, each with its amount', async () => {
-  wrapper = await openScreen('/pages/userCenter/invoiceapplication')
-  expect(top(wrapper).text()).toContain('目前仅支持现金料单的增值税专用发票申请')
-  await tap(wrapper, '已申请')
-  expect(top(wrapper).text()).not.toContain('目前仅支持')
+  await open('/pages/userCenter/invoiceapplication')
+  expect(top(wrapper()).text()).toContain('目前仅支持现金料单的增值税专用发票申请')
+  await tap(wrapper(), '已申请')
+  expect(top(wrapper()).text()).not.toContain('目前仅支持')
   expect(
-    cards(wrapper)
+    cards(wrapper())
       .map((c) => c.text())
       .join(),
   ).toContain('黄埔码头堆场硬化')
-  await tap(wrapper, '已开票')
-  const invoiced = cards(wrapper).map((c) => c.text())
+  await tap(wrapper(), '已开票')
+  const invoiced = cards(wrapper()).map((c) => c.text())
   expect(invoiced.join()).toContain('珠江新城地下通道修补')
   expect(invoiced.join()).not.toContain('黄埔码头堆场硬化')
-  await cards(wrapper)[0].trigger('click')
-  await shown(wrapper, '/pages/userCenter/invoicedetail')
+  await cards(wrapper())[0].trigger('click')
+  await shown(wrapper(), '/pages/userCenter/invoicedetail')
   await settle(10)
-  expect(top(wrapper).text()).toContain('已开票')
-  expect(top(wrapper).text()).toContain('开票金额：')
+  expect(top(wrapper()).text()).toContain('已开票')
+  expect(top(wrapper()).text()).toContain('开票金额：')
 })
 
 test('an empty form shows the refusal and keeps the fields; one tap or two send one application', async () => {
-  wrapper = await openScreen('/pages/userCenter/invoiceapplication')
-  const candidate = cards(wrapper).find((c) => c.text().includes('海珠湿地栈道基础'))!
+  await open('/pages/userCenter/invoiceapplication')
+  const candidate = cards(wrapper()).find((c) => c.text().includes('海珠湿地栈道基础'))!
   const amount = candidate.find('.invoices__amount').text()
   await candidate.find('button').trigger('click')
-  await shown(wrapper, '/pages/userCenter/applicationdetail')
-  expect(`￥${top(wrapper).find('.apply__money').text()}`).toBe(amount)
+  await shown(wrapper(), '/pages/userCenter/applicationdetail')
+  expect(`￥${top(wrapper()).find('.apply__money').text()}`).toBe(amount)
 
-  await tap(wrapper, '提交申请')
+  await tap(wrapper(), '提交申请')
   await toastShows('请填写发票抬头')
-  await field(wrapper, 'title').setValue(FILLED.title)
-  await tap(wrapper, '提交申请')
+  await field(wrapper(), 'title').setValue(FILLED.title)
+  await tap(wrapper(), '提交申请')
   await toastShows('请填写纳税人识别号')
-  expect(field(wrapper, 'title').element.value).toBe(FILLED.title)
+  expect(field(wrapper(), 'title').element.value).toBe(FILLED.title)
   expect(currentRoute()?.path).toBe('/pages/userCenter/applicationdetail')
 
-  await type(wrapper, FILLED)
-  expect(values(wrapper, Object.keys(FILLED))).toEqual(FILLED)
-  const before = applications
-  const button = top(wrapper)
+  await type(wrapper(), FILLED)
+  expect(values(wrapper(), Object.keys(FILLED))).toEqual(FILLED)
+  const before = applications()
+  const button = top(wrapper())
     .findAll('button')
     .find((b) => b.text() === '提交申请')!
   button.element.click()
   button.element.click()
   await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/userCenter/invoicesuccess'))
-  expect(applications - before).toBe(1)
-  expect((await shown(wrapper, '/pages/userCenter/invoicesuccess')).text()).toContain('申请成功')
+  expect(applications() - before).toBe(1)
+  expect((await shown(wrapper(), '/pages/userCenter/invoicesuccess')).text()).toContain('申请成功')
 
   await navigateBack()
-  await shown(wrapper, '/pages/userCenter/invoiceapplication')
+  await shown(wrapper(), '/pages/userCenter/invoiceapplication')
   await settle(10)
   expect(
-    cards(wrapper)
+    cards(wrapper())
       .map((c) => c.text())
       .join(),
   ).not.toContain('海珠湿地栈道基础')
-  await tap(wrapper, '已申请')
+  await tap(wrapper(), '已申请')
   expect(
-    cards(wrapper)
+    cards(wrapper())
       .map((c) => c.text())
       .join(),
   ).toContain('海珠湿地栈道基础')

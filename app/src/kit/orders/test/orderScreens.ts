@@ -76,10 +76,15 @@ export function answer(path: string, envelope: object): void {
 
 type ApiCalls = { api<T>(path: string, body?: unknown): Promise<{ data: T }> }
 
-/** A daily order the demo account places on the established demo bill: its id. */
-export async function placedOrder(sandbox: Sandbox, calls: ApiCalls, position = '测试部位'): Promise<number> {
+/** A daily order the demo account places on this bill (the established demo bill by default): its id. */
+export async function placedOrder(
+  sandbox: Sandbox,
+  calls: ApiCalls,
+  position = '测试部位',
+  bill?: number,
+): Promise<number> {
   const placed = await calls.api<{ id: number }>('/buyer/material', {
-    project_bill_id: await billNamed(sandbox, '天河CBD综合体项目'),
+    project_bill_id: bill ?? (await billNamed(sandbox, '天河CBD综合体项目')),
     lng: 113.3245,
     lat: 23.119,
     address: '广州市天河区珠江新城华夏路16号',
