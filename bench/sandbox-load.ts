@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { API_PREFIX, startSandbox, type Sandbox } from '../server/src/app'
 import { testConfig } from '../server/src/config'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../server/src/seed/index'
+import { dailyOrder } from '../server/src/test/orders'
 
 const CONNECTIONS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
@@ -146,21 +147,7 @@ async function run() {
   const write = (caller: number): Call => ({
     method: 'POST',
     path: '/buyer/material',
-    body: {
-      project_bill_id: sites[caller],
-      lng: '113.3245000',
-      lat: '23.1190000',
-      address: '广州市天河区珠江新城华夏路16号',
-      use_cube: '12',
-      grade: '27_5',
-      delivery_time: '2099-01-01 08:30',
-      pour_way: '泵送',
-      pour_position: '二层',
-      slump: '180',
-      contact: '王建国',
-      tel: '13800138000',
-      remark: '',
-    },
+    body: dailyOrder(sites[caller]),
   })
 
   const acknowledged: number[] = []

@@ -2,6 +2,7 @@
 import { expect, test, vi } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { signIn, useSandbox } from '../test/client'
+import { dailyOrder } from '../test/orders'
 import { stationOp } from '../test/station'
 import { SETTLE_EVERY_MS } from './materials'
 
@@ -10,21 +11,7 @@ const { sandbox } = useSandbox()
 test('an order whose completion time has come completes without any request', async () => {
   const api = await signIn(sandbox(), DEMO_MOBILE, DEMO_PASSWORD)
   const bill = (await api.get<{ id: number }[]>('/buyer/material/project/')).data[0]
-  const placed = await api.post<{ id: number }>('/buyer/material', {
-    project_bill_id: bill.id,
-    lng: '113.3245000',
-    lat: '23.1190000',
-    address: '广州市天河区珠江新城华夏路16号',
-    use_cube: '12',
-    grade: '27_5',
-    delivery_time: '2099-01-01 08:30',
-    pour_way: '泵送',
-    pour_position: '二层',
-    slump: '180',
-    contact: '王建国',
-    tel: '13800138000',
-    remark: '',
-  })
+  const placed = await api.post<{ id: number }>('/buyer/material', dailyOrder(bill.id))
   const id = placed.data.id
   await stationOp(sandbox(), 'material/accept', { id })
   await stationOp(sandbox(), 'material/finish', { id, delay: 60 })
