@@ -1,6 +1,6 @@
 // The unhappy paths: a screen whose code cannot be fetched in the first seconds comes up by itself once
-// the network is back, and every screen that loads from the server says so, with a way to try again,
-// when the sandbox is stopped.
+// the network is back, a record the server refuses offers the way back, and every screen that loads from
+// the server says so, with a way to try again, when the sandbox is stopped.
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSandbox, type Sandbox } from '../server/src/app'
@@ -37,6 +37,16 @@ test('a screen whose code could not be fetched while offline comes up once the n
     .poll(() => top(page).getByRole('heading', { name: '常见问题' }).isVisible(), { timeout: 15_000 })
     .toBe(true)
   expect(await page.getByText('页面加载失败').count()).toBe(0)
+  await context.close()
+})
+
+test('a record the server refuses says why and offers "返回", which leads to the home tab', async () => {
+  const token = await tokenFor(DEMO_MOBILE, DEMO_PASSWORD)
+  const { page, context } = await openApp('/pages/material/materialDetail?id=999999', { token })
+  const alert = top(page).getByRole('alert')
+  await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toBe('料单不存在 返回')
+  await alert.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
   await context.close()
 })
 

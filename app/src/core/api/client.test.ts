@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { configure } from '@/core/settings'
-import { failureMessage, get, post, upload } from './client'
+import { failureMessage, get, post, refused, upload } from './client'
 import { uploadChatPicture, uploadTransferProof } from './uploads'
 
 const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -50,6 +50,24 @@ describe('settlement', () => {
     const err = await get('/x').catch((e: unknown) => e)
     expect(err).toMatchObject({ data: undefined, errMsg: expect.any(String) })
     expect(failureMessage(err)).toBeUndefined()
+  })
+
+  test.each([
+    ['a record that does not exist', reply({ code: 400, msg: '料单不存在' }), true],
+    ['a token no longer accepted', reply({ code: 20010, msg: '登录已失效' }), true],
+    ['a server fault with its message', reply({ code: 500, msg: '服务器繁忙，请稍后再试' }, 500), false],
+    ['a fault code under status 200', reply({ code: 503, msg: '维护中' }), false],
+    ['a wait for too many tries', reply({ code: 429, msg: '请稍后再试' }), false],
+    ['a refusal without a reason', reply({ code: 400 }), false],
+    ['a reply that is no envelope', reply('<html>502</html>', 502), false],
+  ])('%s: refused %s', async (_name, sent, isRefusal) => {
+    http.request.mockResolvedValue(sent)
+    expect(refused(await get('/x').catch((e: unknown) => e))).toBe(isRefusal)
+  })
+
+  test('no reply is no refusal', async () => {
+    http.request.mockRejectedValue({ errMsg: 'request:fail' })
+    expect(refused(await get('/x').catch((e: unknown) => e))).toBe(false)
   })
 
   test('an envelope that arrives as JSON text is read', async () => {

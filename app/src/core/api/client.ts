@@ -57,6 +57,17 @@ export function failureMessage(err: unknown): string | undefined {
   return typeof msg === 'string' && msg !== '' ? msg : undefined
 }
 
+/**
+ * The server answered the request and said no, with its reason: a record that does not exist or is not
+ * the user's. Asking again gets the same answer; a server fault (5xx) or a wait for too many tries does not.
+ */
+export function refused(err: unknown): boolean {
+  const reply = err as ApiRejection | undefined
+  if (reply?.data === undefined || failureMessage(err) === undefined) return false
+  const code = Number(reply.data.code)
+  return reply.statusCode < 500 && !(code >= 500 && code < 600) && code !== CODE_TOO_MANY
+}
+
 /** The message of a refusal for too many tries (wait and try again), when it is one. */
 export function tooManyMessage(err: unknown): string | undefined {
   return Number((err as ApiRejection | undefined)?.data?.code) === CODE_TOO_MANY

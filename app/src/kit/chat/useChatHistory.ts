@@ -103,7 +103,8 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     try {
       reply = await whileLoading(fetch(page.value, limit.value), options.loadingText)
     } catch (err) {
-      rejection = err
+      // a reply without its list may be thrown as it came: still a failure
+      rejection = err ?? new Error('history failed')
     }
     if (mine !== newest) return
     showloadimg.value = 0

@@ -12,7 +12,7 @@ import type { Query } from '@/runtime/query'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { failureMessage, type ApiReply } from '@/core/api/client'
 import { signInGuard } from '@/core/guard'
-import { useRecord } from '@/kit/payment/useRecord'
+import { useRecord } from '@/kit/load/useRecord'
 
 export interface ProfileOptions {
   /** the blocking indicator while a remark is saved; true by default */

@@ -5,7 +5,8 @@ import type { ListState, Paging } from './usePaging'
 import LoadMoreControl from './LoadMoreControl.vue'
 import LoadMoreFooter from './LoadMoreFooter.vue'
 
-function list(state: ListState, failure?: unknown) {
+function list(state: ListState) {
+  const failure = state === 'failed' ? { statusCode: 0, errMsg: 'request:fail' } : undefined
   return reactive({ state, failure, loadMore: vi.fn(), reload: vi.fn() }) as unknown as Paging<unknown>
 }
 
@@ -20,16 +21,16 @@ describe('the controls under a list', () => {
     expect(mount(LoadMoreFooter, { props: { list: list(state) } }).text()).toBe(footer)
   })
 
-  test("a tap asks for more; after a refusal the server's message shows and the retry reloads", async () => {
+  test('a tap asks for more; after a failure the retry reloads', async () => {
     const idle = list('idle')
     await mount(LoadMoreControl, { props: { list: idle } })
       .find('button')
       .trigger('click')
     expect(idle.loadMore).toHaveBeenCalledOnce()
-    const refused = list('failed', { statusCode: 200, data: { code: 400, msg: '料单不存在' } })
-    const footer = mount(LoadMoreFooter, { props: { list: refused } })
-    expect(footer.text()).toBe('料单不存在 重新加载')
-    await footer.find('button').trigger('click')
-    expect(refused.reload).toHaveBeenCalledOnce()
+    const failed = list('failed')
+    await mount(LoadMoreFooter, { props: { list: failed } })
+      .find('button')
+      .trigger('click')
+    expect(failed.reload).toHaveBeenCalledOnce()
   })
 })

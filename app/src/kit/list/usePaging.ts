@@ -157,7 +157,7 @@ function pagedList<P extends ListData, T>(
       if (!pause) state.value = total.value <= limit.value ? 'complete' : 'idle'
     } catch (err) {
       if (id !== newest) return
-      failure.value = err
+      failure.value = err ?? new Error('load failed')
       if (!pause) state.value = 'failed'
     }
   }

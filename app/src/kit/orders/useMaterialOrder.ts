@@ -8,7 +8,7 @@ import type { MaterialOrder } from '@protocol/orders'
 import { openChat } from '@/kit/chat/openChat'
 import { tickCounts } from '@/kit/list/countdownRows'
 import { useCountdown } from '@/kit/list/useCountdown'
-import { useRecord } from '@/kit/payment/useRecord'
+import { useRecord } from '@/kit/load/useRecord'
 
 /** `keptAs`: the name the order is kept under on the phone, with its id (kit/offline). */
 export function useMaterialOrder<T extends MaterialOrder>(

@@ -1,10 +1,10 @@
 // The own full profile as the profile and avatar screens show it: the user id from the query, the
 // profile and the stored avatar reloaded each time the screen shows, so an edit or upload shows on
-// coming back. A failed load keeps the last profile; `load` says the failure (LoadProblem).
+// coming back. A failed load keeps the last profile; `load` says the failure (FailedLoad).
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/runtime/lifecycle'
 import { getuserdetail } from '@/core/api/endpoints'
-import { useRecord } from '@/kit/payment/useRecord'
+import { useRecord } from '@/kit/load/useRecord'
 import { rememberAvatar, storedAvatar } from './avatar'
 
 export function useOwnProfile(defaultPicture: string) {

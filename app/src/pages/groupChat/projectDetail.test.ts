@@ -59,9 +59,9 @@ describe('the project bill', () => {
     expect(bar().find('.mx-action-bar__mark').text()).not.toBe('')
   })
 
-  test('a bill the user may not see: the reason and a way to try again', async () => {
+  test('a bill the user may not see: the reason and "返回", since asking again cannot help', async () => {
     await open('/pages/groupChat/projectDetail?id=999999')
-    expect(top(wrapper!).find('[role="alert"]').text()).toContain('重新加载')
+    expect(top(wrapper!).find('[role="alert"]').text()).toMatch(/不存在 返回$/)
   })
 })
 

@@ -253,14 +253,14 @@ describe('removal', () => {
     ).not.toContain(g.id)
   })
 
-  test('a group that is not the user’s says why once, with "重新加载", and takes no text', async () => {
+  test('a group that is not the user’s says why once, with "返回", and takes no text', async () => {
     wrapper = await openScreen('/pages/groupChat/usermsg?group_id=999999')
     await vi.waitFor(() => expect(screen().text()).toContain('你已不在该群聊中'))
-    expect(
-      screen()
-        .findAll('button')
-        .filter((b) => b.text() === '重新加载'),
-    ).toHaveLength(1)
+    const ways = screen()
+      .findAll('button')
+      .map((b) => b.text())
+      .filter((text) => text === '返回' || text === '重新加载')
+    expect(ways).toEqual(['返回'])
     expect(screen().text()).not.toContain('聊天记录加载失败')
     expect(input().element.disabled).toBe(true)
   })

@@ -157,7 +157,7 @@ describe('signed in', () => {
   test('with the server down from the start: a message and a way to try again; "合同单报料" says why', async () => {
     const down = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
     await open()
-    expect(top(w()).find('.mx-record-failed').text()).toMatch(/加载失败，请检查网络后重试\s*重新加载/)
+    expect(top(w()).find('.mx-failed-load').text()).toMatch(/加载失败，请检查网络后重试\s*重新加载/)
     expect(top(w()).find('.home-banner').attributes('aria-busy')).toBe('true')
     await tap(w(), '合同单报料')
     await toastShows('加载失败，请检查网络后重试')
@@ -165,7 +165,7 @@ describe('signed in', () => {
     down.mockRestore()
     await tap(w(), '重新加载')
     await vi.waitFor(() => expect(top(w()).findAll('.home-banner .van-swipe-item')).toHaveLength(3))
-    expect(top(w()).find('.mx-record-failed').exists()).toBe(false)
+    expect(top(w()).find('.mx-failed-load').exists()).toBe(false)
   })
 
   test('a later start shows what the tab showed last at once, as being updated; without a network it stays', async () => {
@@ -215,7 +215,7 @@ test('a guest sees the banners, the news and a way to sign in; nothing of an acc
   expect(news()).toHaveLength(10)
   const asked = fetchSpy.mock.calls.map(([url]) => new URL(String(url)).pathname)
   expect(asked.some((p) => p.endsWith('/buyer/index/transport') || p.endsWith('/buyer/user'))).toBe(false)
-  expect(top(w()).find('.mx-record-failed').exists()).toBe(false)
+  expect(top(w()).find('.mx-failed-load').exists()).toBe(false)
   await tap(w(), '登录 / 注册')
   await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/login/index'))
 })

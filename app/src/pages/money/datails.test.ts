@@ -134,7 +134,7 @@ describe('paying a make-up from its detail', () => {
     expect(text).not.toContain('马上付款')
   })
 
-  test('a make-up whose time ran out shows the server\'s refusal; a failed load offers "重新加载"', async () => {
+  test('a make-up whose time ran out shows the server\'s refusal; one that does not exist offers "返回"', async () => {
     await openMakeUp('补款超时工程', { hours: 1 })
     await calls.station('clock/advance', { minutes: 61 })
     await tap(wrapper!, '马上付款')
@@ -143,6 +143,6 @@ describe('paying a make-up from its detail', () => {
     wrapper!.unmount()
 
     wrapper = await openScreen('/pages/money/datails?id=999999&lid=1')
-    expect(top(wrapper).text()).toContain('重新加载')
+    expect(top(wrapper).find('[role="alert"] button').text()).toBe('返回')
   })
 })

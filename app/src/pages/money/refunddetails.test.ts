@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { CashMaterialOrder } from '@protocol/orders'
 import { openScreen, signInDemo, useSandbox } from '@/test/app'
-import { top } from '@/kit/orderForm/test/formScreens'
+import { currentRoute } from '@/runtime/navigation'
+import { tap, top } from '@/kit/orderForm/test/formScreens'
+import { noNetwork } from '@/kit/offline/test/noNetwork'
 import { moneyCalls } from '@/kit/payment/test/cashier'
 import {
   orderWithMakeUp,
@@ -62,8 +64,23 @@ test('a refund without a make-up asks back the order amount and shows no make-up
   expect(text).not.toContain('补款金额')
 })
 
-test('a refund that cannot be read says so, with "重新加载"', async () => {
-  const text = await openRefund(999999)
-  expect(text).toContain('退款不存在')
-  expect(text).toContain('重新加载')
+describe('a refund that cannot be read', () => {
+  test('refused by the server: its reason and "返回", to the home tab with nothing to go back to', async () => {
+    await openRefund(999999)
+    expect(top(wrapper!).get('[role="alert"]').text()).toBe('退款不存在 返回')
+    await top(wrapper!).get('[role="alert"] button').trigger('click')
+    await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/index/index'))
+  })
+
+  test('without a reply: "重新加载", which shows the refund once the server answers', async () => {
+    const order = await pricedCashOrder(calls, { name: '退款断网工程', price: '100.00', cube: '2' })
+    await payAtCashier(calls, { id: order.order_id, order_type: 1 }, 1)
+    const id = await refund(order.id)
+    const offline = noNetwork()
+    await openRefund(id)
+    expect(top(wrapper!).get('[role="alert"]').text()).toBe('加载失败，请检查网络后重试 重新加载')
+    offline.back()
+    await tap(wrapper!, '重新加载')
+    await vi.waitFor(() => expect(top(wrapper!).text()).toContain('申请退款金额（元）200.00'))
+  })
 })

@@ -99,9 +99,9 @@ describe('contacts', () => {
     expect(screen().find('.mx-send-button').exists()).toBe(false)
   })
 
-  test('a contact who cannot be loaded: the reason and a way to try again, not a blank screen', async () => {
+  test('a contact who does not exist: the reason and "返回", not a blank screen', async () => {
     wrapper = await openScreen('/pages/msgCenter/userinfo?souid=999999')
-    await vi.waitFor(() => expect(screen().find('[role="alert"]').text()).toContain('重新加载'))
+    await vi.waitFor(() => expect(screen().find('[role="alert"]').text()).toBe('联系人不存在 返回'))
   })
 })
 

@@ -248,15 +248,22 @@ describe('bad input', () => {
     await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败'))
     expect(entries()).toHaveLength(0)
     rt.noList = false
-    await top().find('button.mx-chat__retry').trigger('click')
+    await top()
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
   })
 
-  test('a refused history says the server’s reason', async () => {
+  test('a refused history says the server’s reason and offers 返回, since asking again cannot help', async () => {
     const gone = { ...(await stationSession()), source_id: 999_999 }
     wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(gone))}`)
     await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败：联系人不存在'))
-    expect(top().find('button.mx-chat__retry').exists()).toBe(true)
+    const ways = top().findAll('[role="alert"] button')
+    expect(ways.map((b) => b.text())).toEqual(['返回'])
+    await ways[0].trigger('click')
+    await settle()
+    expect(currentRoute()?.path).toBe('/pages/index/index')
   })
 
   test('frames of the wrong shape or of another conversation add nothing', async () => {

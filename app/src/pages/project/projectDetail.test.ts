@@ -91,9 +91,9 @@ describe('a project bill', () => {
     expect(barButtons()).toEqual([])
   })
 
-  test('an id that does not exist says so, with a way to try again', async () => {
+  test('an id that does not exist says so, with "返回": asking again cannot help', async () => {
     await open(999999)
-    expect(top(wrapper!).find('[role="alert"]').text()).toContain('重新加载')
+    expect(top(wrapper!).find('[role="alert"]').text()).toBe('合同订单不存在 返回')
   })
 })
 

@@ -1,8 +1,13 @@
-// One server record a screen shows: loaded (with the loading indicator unless `quiet`: a tab reloading on
-// every show), kept until the next load; a failure is kept for the screen to show with a way to try
-// again, over the record of an earlier load when there is one (LoadProblem takes it as it is). With
-// `keep`, the newest record is kept on the phone (kit/offline): a later start shows it at once, `kept`
-// saying so, and without a network it stays; the loading indicator then does not cover it.
+// One server record a screen shows: loaded (with the loading indicator unless `quiet`: a screen reloading
+// on every show), kept until the next load; a failure is kept for the screen to show with its way on,
+// over the record of an earlier load when there is one (`loadedAt`). FailedLoad takes it as it is:
+//
+//   const order = useRecord(() => getmaterialdetail(id.value))
+//   <OrderInfo v-if="order.record" :order="order.record" />
+//   <FailedLoad v-else :load="order" />
+//
+// With `keep`, the newest record is kept on the phone (kit/offline): a later start shows it at once,
+// `kept` saying so, and without a network it stays; the loading indicator then does not cover it.
 import { reactive, ref, shallowRef, type UnwrapRef } from 'vue'
 import type { ApiReply } from '@/core/api/client'
 import { hideLoading, showLoading } from '@/runtime/ui'
@@ -22,14 +27,17 @@ export interface RecordLoad<T> {
 }
 
 export interface RecordOptions {
+  /** no loading indicator: a screen that reloads on every show */
   quiet?: boolean
+  /** the loading indicator's text */
+  loadingText?: string
   /** the name the record is kept under on the phone */
   keep?: () => string
 }
 
 export function useRecord<T>(
   fetch: () => Promise<ApiReply<T>>,
-  { quiet = false, keep }: RecordOptions = {},
+  { quiet = false, loadingText = '加载中...', keep }: RecordOptions = {},
 ): RecordLoad<T> {
   const record = ref<T>()
   const failure = shallowRef<unknown>()
@@ -48,7 +56,7 @@ export function useRecord<T>(
     if (record.value === undefined) showKept()
     const covered = !quiet && !kept.value
     const name = keep?.()
-    if (covered) showLoading('加载中...')
+    if (covered) showLoading(loadingText)
     try {
       const data = (await fetch()).data.data
       record.value = data
