@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { setStorage } from '@/runtime/storage'
 import { currentRoute } from '@/runtime/navigation'
 import { TOKEN_KEY } from '@/core/token'
-import { DEMO_MOBILE, openScreen, settle, signIn, signInDemo, useSandbox } from '@/test/app'
+import { DEMO_MOBILE, settle, signIn, useSignedInScreens } from '@/test/app'
 import { tap, top } from '@/kit/orderForm/test/formScreens'
 import { orderWhoseTrips, overview } from '@/kit/orders/test/orderScreens'
 import { PEER_MOBILE, PEER_PASSWORD } from '../../../../server/src/seed/accounts'
 
 // The project dynamics screens of a group: the bill, a material order and a trip's record.
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-beforeEach(async () => {
-  await signInDemo(sandbox())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
+const { sandbox, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
-const bar = () => top(wrapper!).find('.mx-action-bar')
+const text = () => top(wrapper()).text()
+const bar = () => top(wrapper()).find('.mx-action-bar')
 
 async function open(address: string): Promise<void> {
-  wrapper = await openScreen(address)
+  await openAt(address)
   await settle(10)
 }
 
@@ -43,9 +34,9 @@ describe('the project bill', () => {
   test('completed: the totals and its material orders, no buttons; a row opens the order as the group sees it', async () => {
     await open(`/pages/groupChat/projectDetail?id=${await billIn(5)}`)
     expect(text()).toContain('料单统计')
-    expect(top(wrapper!).findAll('.mx-project-material').length).toBeGreaterThan(0)
+    expect(top(wrapper()).findAll('.mx-project-material').length).toBeGreaterThan(0)
     expect(bar().exists()).toBe(false)
-    await top(wrapper!).find('.mx-project-material').trigger('click')
+    await top(wrapper()).find('.mx-project-material').trigger('click')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/groupChat/materialDetail'))
   })
 
@@ -61,7 +52,7 @@ describe('the project bill', () => {
 
   test('a bill the user may not see: the reason and "返回", since asking again cannot help', async () => {
     await open('/pages/groupChat/projectDetail?id=999999')
-    expect(top(wrapper!).find('[role="alert"]').text()).toMatch(/不存在 返回$/)
+    expect(top(wrapper()).find('[role="alert"]').text()).toMatch(/不存在 返回$/)
   })
 })
 
@@ -89,7 +80,7 @@ describe('a material order', () => {
     expect(text()).toContain('查看车次详情')
     expect(text()).not.toContain('联系站点')
     expect(bar().exists()).toBe(false)
-    await tap(wrapper!, '查看车次详情')
+    await tap(wrapper(), '查看车次详情')
     expect(currentRoute()).toEqual({ path: '/pages/car/carList', query: { id: String(id) } })
   })
 })
@@ -100,6 +91,6 @@ test('a trip’s record in the group: its sections and durations, no receipt or 
   expect(text()).toContain('车次订单信息')
   expect(text()).toContain('电子签名')
   expect(text()).toMatch(/订单总耗时(\d+:)?\d{2}:\d{2}/)
-  expect(top(wrapper!).find('button[aria-label="分享"]').exists()).toBe(false)
+  expect(top(wrapper()).find('button[aria-label="分享"]').exists()).toBe(false)
   expect(text()).not.toContain('确认收货')
 })

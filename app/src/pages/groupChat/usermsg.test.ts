@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { useSessionStore } from '@/core/session/store'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
 import type { ChatGroup, GroupInfo, GroupMember } from '@protocol/chat'
-import { apiClient, openScreen, settle, signInDemo, stationOp, useSandbox } from '@/test/app'
+import { settle, stationOp, useSignedInScreens } from '@/test/app'
 import { tap, toast, toastShows, top } from '@/kit/orderForm/test/formScreens'
 import { dialogText } from '@/kit/orders/test/orderScreens'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
+const { sandbox, api, open, wrapper } = useSignedInScreens()
 afterEach(() => {
   useSessionStore().WEBSOCKET_COLSE()
-  wrapper?.unmount()
-  wrapper = undefined
 })
-
-const api = () => apiClient(sandbox(), token)
-const screen = () => top(wrapper!)
+const screen = () => top(wrapper())
 const entries = () => screen().findAll('.mx-chat__entry')
 const input = () => screen().find<HTMLInputElement>('input[aria-label="输入消息"]')
 
@@ -37,7 +26,7 @@ async function stationOf(id: number): Promise<number> {
 const info = async (id: number) => (await api().get<GroupInfo>(`/buyer/message/group/${id}`)).data
 
 async function openGroup(id: number, { channel = true } = {}): Promise<void> {
-  wrapper = await openScreen(`/pages/groupChat/usermsg?group_id=${id}`)
+  await open(`/pages/groupChat/usermsg?group_id=${id}`)
   if (channel) {
     const store = useSessionStore()
     await store.getUser()
@@ -148,7 +137,7 @@ describe('senders and cards', () => {
       if (String(input).endsWith(`/buyer/message/group/${g.id}`)) await held
       return real(input, init)
     })
-    wrapper = await openScreen(`/pages/groupChat/usermsg?group_id=${g.id}`)
+    await open(`/pages/groupChat/usermsg?group_id=${g.id}`)
     await vi.waitFor(() => expect(entries().length).toBeGreaterThan(0))
     expect(input().element.disabled).toBe(true)
     expect(screen().find('.group-chat__leave').text()).toBe('退出')
@@ -208,7 +197,7 @@ describe('live messages', () => {
       extend: {},
     }
     await settle()
-    await tap(wrapper!, '群设置')
+    await tap(wrapper(), '群设置')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/groupChat/admin'))
     await navigateBack()
     await settle(10)
@@ -244,9 +233,9 @@ describe('removal', () => {
     await openGroup(g.id, { channel: false })
     expect(input().element.disabled).toBe(true)
     expect(screen().find('.mx-contract').exists()).toBe(false)
-    await tap(wrapper!, '退出')
+    await tap(wrapper(), '退出')
     expect(dialogText()).toContain('退出群聊后，将无法查看历史消息也不会在列表显示，是否确认？')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/index'))
     expect(
       (await api().get<{ list: ChatGroup[] }>('/buyer/message/group')).data.list.map((x) => x.id),
@@ -254,7 +243,7 @@ describe('removal', () => {
   })
 
   test('a group that is not the user’s says why once, with "返回", and takes no text', async () => {
-    wrapper = await openScreen('/pages/groupChat/usermsg?group_id=999999')
+    await open('/pages/groupChat/usermsg?group_id=999999')
     await vi.waitFor(() => expect(screen().text()).toContain('你已不在该群聊中'))
     const ways = screen()
       .findAll('button')

@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
 import { answer, orderWhoseTrips, overview, placedOrder } from '@/kit/orders/test/orderScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { sandbox, calls, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
-const barText = () => top(wrapper!).find('.mx-action-bar').text().replace(/\s+/g, '')
+const text = () => top(wrapper()).text()
+const barText = () => top(wrapper()).find('.mx-action-bar').text().replace(/\s+/g, '')
 
 async function open(id: number | string): Promise<void> {
-  wrapper = await openScreen(`/pages/material/materialDetail?id=${id}`)
+  await openAt(`/pages/material/materialDetail?id=${id}`)
   await settle(10)
 }
 
@@ -47,10 +35,10 @@ describe('a material order', () => {
         m.material_type === 1 && m.status === 2 && t.some((x) => x.status === 5 && x.confirm_status === 0),
     )
     await open(id)
-    expect(top(wrapper!).find('.mx-order-link--alert').text()).toBe('车次待确认')
+    expect(top(wrapper()).find('.mx-order-link--alert').text()).toBe('车次待确认')
     expect(text()).toMatch(/已安排车次.*m³已到方量总计\(m³\)/)
-    expect(top(wrapper!).find('.mx-action-bar').exists()).toBe(false)
-    await tap(wrapper!, '车次待确认')
+    expect(top(wrapper()).find('.mx-action-bar').exists()).toBe(false)
+    await tap(wrapper(), '车次待确认')
     expect(currentRoute()).toEqual({ path: '/pages/car/carList', query: { id: String(id) } })
   })
 
@@ -58,7 +46,7 @@ describe('a material order', () => {
     const id = await orderIn(1, false)
     await open(id)
     expect(barText()).toBe('遇到问题站点备料中')
-    await tap(wrapper!, '遇到问题')
+    await tap(wrapper(), '遇到问题')
     const route = currentRoute()!
     expect(route.path).toBe('/pages/material/problem')
     expect(JSON.parse(route.query.info)).toMatchObject({ id, site_tel: expect.any(String) })
@@ -99,38 +87,37 @@ describe('a material order', () => {
 
   test('an id that does not exist says so, with "返回": asking again cannot help', async () => {
     await open(999999)
-    expect(top(wrapper!).find('[role="alert"]').text()).toBe('料单不存在 返回')
+    expect(top(wrapper()).find('[role="alert"]').text()).toBe('料单不存在 返回')
   })
 })
 
 describe('cancelling it', () => {
   test('"其他原因" needs a text, which is sent in its place; then "订单已取消" leads back to the order', async () => {
     const id = await orderIn(0, false)
-    wrapper = await openScreen(`/pages/material/cancelMaterial?id=${id}`)
+    await openAt(`/pages/material/cancelMaterial?id=${id}`)
     await settle(10)
-    await tap(wrapper, '其他原因')
-    await tap(wrapper, '确定')
+    await tap(wrapper(), '其他原因')
+    await tap(wrapper(), '确定')
     await toastShows('取消订单的原因不能为空')
     expect((await overview(sandbox())).materials.find((m) => m.id === id)?.status).toBe(0)
 
-    await top(wrapper).find('textarea[name="info"]').setValue('现场临时停电')
-    await tap(wrapper, '确定')
+    await top(wrapper()).find('textarea[name="info"]').setValue('现场临时停电')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/msuccesscancel'))
     await vi.waitFor(() => expect(text()).toContain('订单已取消料单已取消成功请与商混站做好沟通'))
-    await tap(wrapper, '查看订单')
+    await tap(wrapper(), '查看订单')
     await vi.waitFor(() => expect(text()).toContain('取消原因：现场临时停电'))
   })
 
   test('a refusal shows its message; the reason chosen stays', async () => {
-    const calls = moneyCalls(sandbox(), token)
-    const id = await placedOrder(sandbox(), calls)
-    await calls.station('material/accept', { id })
-    wrapper = await openScreen(`/pages/material/cancelMaterial?id=${id}`)
+    const id = await placedOrder(sandbox(), calls())
+    await calls().station('material/accept', { id })
+    await openAt(`/pages/material/cancelMaterial?id=${id}`)
     await settle(10)
-    await tap(wrapper, '工期改变')
-    await tap(wrapper, '确定')
+    await tap(wrapper(), '工期改变')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(document.querySelector('.van-toast__text')?.textContent).toBeTruthy())
     expect(currentRoute()?.path).toBe('/pages/material/cancelMaterial')
-    expect(top(wrapper).find('[aria-checked="true"]').text()).toBe('工期改变')
+    expect(top(wrapper()).find('[aria-checked="true"]').text()).toBe('工期改变')
   })
 })

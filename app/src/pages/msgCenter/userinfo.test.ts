@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
 import type { ChatGroup, ChatSession, GroupMember } from '@protocol/chat'
-import { apiClient, openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
 import { answer } from '@/kit/orders/test/orderScreens'
 
 // The profiles of one-to-one contacts and of group members, with their remarks.
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
-const api = () => apiClient(sandbox(), token)
-const screen = () => top(wrapper!)
+const { api, open: openAt, wrapper } = useSignedInScreens()
+const screen = () => top(wrapper())
 const nameRow = () => screen().find('.mx-name-row')
 const value = (label: string) =>
   screen()
@@ -37,7 +23,7 @@ async function session(type: number): Promise<ChatSession> {
 }
 
 async function open(address: string): Promise<void> {
-  wrapper = await openScreen(address)
+  await openAt(address)
   await vi.waitFor(() => expect(nameRow().exists()).toBe(true))
 }
 
@@ -66,9 +52,9 @@ describe('contacts', () => {
     expect(remarkField().placeholder).toBe('请添加备注名')
     const long = '李'.repeat(150)
     await typeRemark(long)
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(nameRow().text()).toContain(`李娜(${long})`))
-    await tap(wrapper!, '发送消息')
+    await tap(wrapper(), '发送消息')
   })
 
   test('a refused remark says why, and the typed text is still there for a new try', async () => {
@@ -77,7 +63,7 @@ describe('contacts', () => {
     answer('/remark', { code: 400, msg: '备注名包含敏感词', data: null })
     await nameRow().trigger('click')
     await typeRemark('老李')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await toastShows('备注名包含敏感词')
     await nameRow().trigger('click')
     expect(remarkField().value).toBe('老李')
@@ -92,7 +78,7 @@ describe('contacts', () => {
   })
 
   test('a station by its id: every picture of its photo groups', async () => {
-    wrapper = await openScreen('/pages/msgCenter/userdetail?id=1')
+    await openAt('/pages/msgCenter/userdetail?id=1')
     await vi.waitFor(() => expect(screen().text()).toContain('商混站ID:'))
     await vi.waitFor(() => expect(screen().findAll('.mx-station__picture').length).toBeGreaterThan(0))
     expect(screen().find('.mx-name-row').exists()).toBe(false)
@@ -100,7 +86,7 @@ describe('contacts', () => {
   })
 
   test('a contact who does not exist: the reason and "返回", not a blank screen', async () => {
-    wrapper = await openScreen('/pages/msgCenter/userinfo?souid=999999')
+    await openAt('/pages/msgCenter/userinfo?souid=999999')
     await vi.waitFor(() => expect(screen().find('[role="alert"]').text()).toBe('联系人不存在 返回'))
   })
 })
@@ -132,9 +118,9 @@ describe('group members', () => {
     await open(`/pages/groupChat/userinfo?id=${peer.user_id}&gid=${group.id}&cid=${peer.id}&sel=3`)
     await nameRow().trigger('click')
     await typeRemark('小李')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await vi.waitFor(() => expect(nameRow().text()).toContain('李娜(小李)'))
-    await tap(wrapper!, '发送消息')
+    await tap(wrapper(), '发送消息')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/usermsg'))
     expect(JSON.parse(currentRoute()!.query.user)).toMatchObject({
       source_user: { type: 1, id: peer.user_id },
@@ -146,7 +132,7 @@ describe('group members', () => {
     const s = list.find((m) => m.user_type === 2)!
     await open(`/pages/groupChat/stationdetail?id=${s.site_id}&uid=${s.user_id}&gid=${group.id}&cid=${s.id}`)
     expect(value('生产线情况')).toMatch(/生产线：/)
-    await tap(wrapper!, '发送消息')
+    await tap(wrapper(), '发送消息')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/msgCenter/usermsg'))
     expect(JSON.parse(currentRoute()!.query.user)).toMatchObject({ source_user: { type: 2, id: s.user_id } })
   })

@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { useSessionStore } from '@/core/session/store'
 import { currentRoute, navigateBack } from '@/runtime/navigation'
 import { toChat } from '@/kit/chat/openChat'
 import type { ChatSession } from '@protocol/chat'
-import { apiClient } from '../../../../server/src/test/client'
 import { stationOp } from '../../../../server/src/test/station'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 
 const rt = vi.hoisted(() => ({ picture: undefined as Blob | undefined, noList: false }))
 vi.mock('@/runtime/pictures', async (original) => ({
@@ -37,23 +35,18 @@ vi.mock('@/runtime/MapView.vue', () => ({
 
 const PNG = readFileSync(join(__dirname, '../../static/images/location.png'))
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let token = ''
-
-beforeEach(async () => {
-  token = await signInDemo(sandbox())
+const { sandbox, api, open, wrapper, close } = useSignedInScreens()
+beforeEach(() => {
   rt.noList = false
 })
 afterEach(async () => {
   useSessionStore().WEBSOCKET_COLSE()
-  wrapper?.unmount()
-  wrapper = undefined
+  close()
   // the closed chats tell the server before it stops
   await settle()
 })
 
-const top = () => wrapper!.find('section.mx-page:not([aria-hidden="true"])')
+const top = () => wrapper().find('section.mx-page:not([aria-hidden="true"])')
 const entries = () => top().findAll('.mx-chat__entry')
 const texts = () =>
   top()
@@ -61,7 +54,7 @@ const texts = () =>
     .map((b) => b.text())
 
 async function sessions(): Promise<ChatSession[]> {
-  return (await apiClient(sandbox(), token).get<{ list: ChatSession[] }>('/buyer/message/sessions')).data.list
+  return (await api().get<{ list: ChatSession[] }>('/buyer/message/sessions')).data.list
 }
 
 /** A session of the demo user with a station. */
@@ -71,7 +64,7 @@ async function stationSession(): Promise<ChatSession> {
 
 async function openChat(target: unknown, { channel = true } = {}): Promise<void> {
   const user = typeof target === 'string' ? target : JSON.stringify(target)
-  wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(user)}`)
+  await open(`/pages/msgCenter/usermsg?user=${encodeURIComponent(user)}`)
   if (channel) {
     const store = useSessionStore()
     await store.getUser()
@@ -114,7 +107,7 @@ describe('opening', () => {
     ['not JSON', '{"id":4,'],
     ['without source_user', '{"id":4,"name":"天河站","source_id":9}'],
   ])('a user parameter %s leaves a usable screen with a way back and loads nothing', async (_name, user) => {
-    wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(user)}`)
+    await open(`/pages/msgCenter/usermsg?user=${encodeURIComponent(user)}`)
     expect(top().text()).toContain('无法打开该会话，请返回后重试')
     expect(top().find('button.user-chat__back').exists()).toBe(true)
     expect(entries()).toHaveLength(0)
@@ -169,7 +162,7 @@ describe('live messages', () => {
     await press('明早七点到')
     const unsent = () => top().find('.mx-chat-input__unsent')
     expect(unsent().text()).toContain('未发送：网络不可用，消息已保存在手机上')
-    wrapper!.unmount()
+    wrapper().unmount()
 
     await openChat(station)
     expect(top().find<HTMLInputElement>('input[aria-label="输入消息"]').element.value).toBe('明早七点到')
@@ -178,7 +171,7 @@ describe('live messages', () => {
     await press('明早七点到')
     await vi.waitFor(() => expect(entries()).toHaveLength(before + 1))
     expect(unsent().exists()).toBe(false)
-    wrapper!.unmount()
+    wrapper().unmount()
     await openChat(station)
     expect(top().find<HTMLInputElement>('input[aria-label="输入消息"]').element.value).toBe('')
   })
@@ -244,7 +237,7 @@ describe('bad input', () => {
   test('a history reply without its list shows no entry and offers to try again', async () => {
     rt.noList = true
     const station = await stationSession()
-    wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(station))}`)
+    await open(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(station))}`)
     await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败'))
     expect(entries()).toHaveLength(0)
     rt.noList = false
@@ -257,7 +250,7 @@ describe('bad input', () => {
 
   test('a refused history says the server’s reason and offers 返回, since asking again cannot help', async () => {
     const gone = { ...(await stationSession()), source_id: 999_999 }
-    wrapper = await openScreen(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(gone))}`)
+    await open(`/pages/msgCenter/usermsg?user=${encodeURIComponent(JSON.stringify(gone))}`)
     await vi.waitFor(() => expect(top().text()).toContain('聊天记录加载失败：联系人不存在'))
     const ways = top().findAll('[role="alert"] button')
     expect(ways.map((b) => b.text())).toEqual(['返回'])

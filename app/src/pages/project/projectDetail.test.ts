@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, test, vi } from 'vitest'
 import { currentRoute } from '@/runtime/navigation'
-import { openScreen, settle, signInDemo, useSandbox } from '@/test/app'
+import { settle, useSignedInScreens } from '@/test/app'
 import { tap, toastShows, top } from '@/kit/orderForm/test/formScreens'
-import { moneyCalls } from '@/kit/payment/test/cashier'
-import { billNamed, dialogText, overview } from '@/kit/orders/test/orderScreens'
-import type { MoneyCalls } from '../../../../server/src/test/cashOrders'
+import { billNamed, dialogText, overview, placedOrder } from '@/kit/orders/test/orderScreens'
 
-const sandbox = useSandbox()
-let wrapper: VueWrapper | undefined
-let calls: MoneyCalls
-beforeEach(async () => {
-  calls = moneyCalls(sandbox(), await signInDemo(sandbox()))
-})
-afterEach(() => wrapper?.unmount())
+const { sandbox, calls, open: openAt, wrapper } = useSignedInScreens()
 
-const text = () => top(wrapper!).text()
+const text = () => top(wrapper()).text()
 const barButtons = () =>
-  top(wrapper!)
+  top(wrapper())
     .findAll('.mx-action-bar button')
     .map((b) => b.text())
 
 async function open(id: number | string): Promise<void> {
-  wrapper = await openScreen(`/pages/project/projectDetail?id=${id}`)
+  await openAt(`/pages/project/projectDetail?id=${id}`)
   await settle(10)
 }
 
@@ -31,7 +22,7 @@ const STATION_CODE = '100102'
 
 /** A bill of the demo account accepted by the first station, with one daily order placed on it. */
 async function billWithPlacedOrder(name: string): Promise<number> {
-  await calls.api('/buyer/project/bill', {
+  await calls().api('/buyer/project/bill', {
     site_number: STATION_CODE,
     name,
     units: '广州结束测试建设有限公司',
@@ -47,22 +38,8 @@ async function billWithPlacedOrder(name: string): Promise<number> {
     tel: '13700001111',
   })
   const id = await billNamed(sandbox(), name)
-  await calls.station('project/accept', { id })
-  await calls.api('/buyer/material', {
-    project_bill_id: id,
-    lng: 113.3245,
-    lat: 23.119,
-    address: '广州市天河区珠江新城华夏路16号',
-    use_cube: 12,
-    grade: '27_5',
-    delivery_time: '2099-01-02 08:00',
-    pour_way: '泵送',
-    pour_position: '基础',
-    slump: '180',
-    contact: '赵工',
-    tel: '13700001111',
-    remark: '',
-  })
+  await calls().station('project/accept', { id })
+  await placedOrder(sandbox(), calls(), '基础', id)
   return id
 }
 
@@ -79,7 +56,7 @@ describe('a project bill', () => {
     expect(text()).toContain('没有更多')
     expect(barButtons()).toEqual(['返回', '项目结束'])
 
-    await top(wrapper!).find('.mx-project-material').trigger('click')
+    await top(wrapper()).find('.mx-project-material').trigger('click')
     await settle()
     expect(currentRoute()?.path).toBe('/pages/material/materialDetail')
   })
@@ -93,7 +70,7 @@ describe('a project bill', () => {
 
   test('an id that does not exist says so, with "返回": asking again cannot help', async () => {
     await open(999999)
-    expect(top(wrapper!).find('[role="alert"]').text()).toBe('合同订单不存在 返回')
+    expect(top(wrapper()).find('[role="alert"]').text()).toBe('合同订单不存在 返回')
   })
 })
 
@@ -101,9 +78,9 @@ describe('ending the project', () => {
   test('a material order still supplied among those loaded: the unfinished dialog, nothing sent', async () => {
     const id = await billNamed(sandbox(), '天河CBD综合体项目')
     await open(id)
-    await tap(wrapper!, '项目结束')
+    await tap(wrapper(), '项目结束')
     expect(dialogText()).toContain('抱歉，您还有未完成的每日料单，请在所有每日料单均完成后，再次发送。')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     const bill = (await overview(sandbox())).projects.find((p) => p.id === id) as unknown as {
       buyer_status: number
     }
@@ -112,19 +89,19 @@ describe('ending the project', () => {
 
   test('an unfinished order the screen does not show as supplied: the server refuses with 10010', async () => {
     await open(await billWithPlacedOrder('结束被拒工程'))
-    await tap(wrapper!, '项目结束')
+    await tap(wrapper(), '项目结束')
     expect(dialogText()).toContain('双方确认后，该订单将进入完成状态。')
-    await tap(wrapper!, '确定发送')
+    await tap(wrapper(), '确定发送')
     await vi.waitFor(() => expect(dialogText()).toContain('抱歉，您还有未完成的每日料单，'))
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
   })
 
   test('the station ended it: "确认结束" completes the bill', async () => {
     await open(await billNamed(sandbox(), '黄埔港湾大道改造工程'))
     expect(barButtons()).toEqual(['返回', '确认结束'])
-    await tap(wrapper!, '确认结束')
+    await tap(wrapper(), '确认结束')
     expect(dialogText()).toContain('商混站已经确认该订单完成，点击确认后，该订单将进入完成状态。')
-    await tap(wrapper!, '确定')
+    await tap(wrapper(), '确定')
     await toastShows('订单已完成')
     await vi.waitFor(() => expect(text()).toContain('已完成'))
     expect(barButtons()).toEqual([])

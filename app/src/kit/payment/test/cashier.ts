@@ -1,12 +1,7 @@
 // Paying in screen tests: a provider adapter that answers at the sandbox's cashier as the provider's app
-// would (pays or cancels the trade there), or only says "paid" without paying, and the sandbox calls
-// that set up the orders to pay.
+// would (pays or cancels the trade there), or only says "paid" without paying.
 import { setPaymentAdapter, type PaymentRequest } from '@/runtime/payment'
-import type { Sandbox } from '../../../../../server/src/app'
-import { apiClient } from '../../../../../server/src/test/client'
 import { nodeRequest } from '../../../../../server/src/test/nodeRequest'
-import { stationOp } from '../../../../../server/src/test/station'
-import type { MoneyCalls } from '../../../../../server/src/test/cashOrders'
 
 /** pay: settles the trade as paid; cancel: cancels it; claim: reports paid and settles nothing */
 export type CashierAnswer = 'pay' | 'cancel' | 'claim'
@@ -33,13 +28,4 @@ export function testCashier() {
     },
   })
   return cashier
-}
-
-/** The API as the signed-in user and the station console of the test's sandbox. */
-export function moneyCalls(sandbox: Sandbox, token: string): MoneyCalls {
-  const api = apiClient(sandbox, token)
-  return {
-    api: (path, body) => (body === undefined ? api.get(path) : api.post(path, body)),
-    station: (operation, body) => stationOp(sandbox, operation, body),
-  }
 }
