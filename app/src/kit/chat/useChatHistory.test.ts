@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { type PageRoute } from '@/runtime/navigation'
+import { createPinia, setActivePinia } from 'pinia'
+import { navigateBack, navigateTo, type PageRoute } from '@/runtime/navigation'
+import { useSessionStore } from '@/core/session/store'
 import { onLoad } from '@/runtime/lifecycle'
 import { openApp, route, table } from '@/runtime/test/screens'
 import type { ChatMessage } from '@/domain/chatFormats'
@@ -12,7 +14,10 @@ function conversation(total: number) {
   let fail = false
   const fetch = async (_page: number, limit: number) => {
     limits.push(limit)
-    if (fail) throw { statusCode: 0, errMsg: 'request:fail' }
+    if (fail) {
+      fail = false
+      throw { statusCode: 0, errMsg: 'request:fail' }
+    }
     const entries: ChatMessage[] = []
     for (let id = Math.max(1, total - limit + 1); id <= total; id++)
       entries.push({
@@ -25,7 +30,13 @@ function conversation(total: number) {
       })
     return { entries, total }
   }
-  return { fetch, limits, failNext: () => (fail = true) }
+  return {
+    fetch,
+    limits,
+    failNext: () => (fail = true),
+    /** messages the server got while the channel was away */
+    grow: (n: number) => (total += n),
+  }
 }
 
 let history: ChatHistory
@@ -53,7 +64,10 @@ async function stepBack(): Promise<void> {
 const anchored = () => history.scrollToView.value?.anchor
 const ids = () => history.list.value.map((m) => m.id)
 
-beforeEach(() => vi.useRealTimers())
+beforeEach(() => {
+  vi.useRealTimers()
+  setActivePinia(createPinia())
+})
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
@@ -149,5 +163,50 @@ describe('live entries', () => {
     await history.load()
     expect(ids()).toEqual([1, 2, 3])
     expect(history.list.value[0]).toBe(first)
+  })
+})
+
+describe('after the channel came back', () => {
+  async function channelBack(): Promise<void> {
+    const store = useSessionStore()
+    store.socketReopened = (store.socketReopened ?? 0) + 1
+    await flushPromises()
+  }
+
+  test('while the chat shows, what the server got meanwhile joins the transcript', async () => {
+    const chat = conversation(25)
+    await open(chat.fetch)
+    await stepBack()
+    chat.grow(3)
+    await channelBack()
+    expect(ids()).toEqual(Array.from({ length: 23 }, (_, i) => i + 6))
+    expect(anchored()).toBe('msg28')
+    expect(history.contentText.value).toBe('')
+  })
+
+  test('a hidden chat catches up when it shows again', async () => {
+    const chat = conversation(3)
+    await open(chat.fetch)
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    chat.grow(1)
+    await channelBack()
+    expect(chat.limits).toEqual([10])
+    await navigateBack()
+    await flushPromises()
+    expect(ids()).toEqual([1, 2, 3, 4])
+  })
+
+  test('a catch-up that fails keeps the transcript and says so, with a retry', async () => {
+    const chat = conversation(3)
+    await open(chat.fetch)
+    chat.grow(1)
+    chat.failNext()
+    await channelBack()
+    expect(ids()).toEqual([1, 2, 3])
+    expect(history.behind.failure).toEqual({ statusCode: 0, errMsg: 'request:fail' })
+    await history.behind.reload()
+    expect(ids()).toEqual([1, 2, 3, 4])
+    expect(history.behind.failure).toBeUndefined()
   })
 })

@@ -14,12 +14,17 @@
 // `limit`. After each load the transcript scrolls to position (n − 1) mod 10: the newest message on the
 // first load, else the newest of the older ones just added above, so the reading place stays put. A
 // group chat whose whole history is on screen (`whole`) keeps its transcript on later loads.
-import { ref, shallowRef } from 'vue'
+//
+// When the real-time channel comes back after a loss, the messages it would have brought are fetched:
+// the newest page, without the loading indicator, joined to what is on screen (joinNewest.ts).
+import { reactive, ref, shallowRef } from 'vue'
 import { onHide, usePageTimers } from '@/runtime/lifecycle'
 import { looseNumber } from '@/domain/loose'
 import type { ChatMessage } from '@/domain/chatFormats'
 import { ALL_LOADED } from '@/kit/list/usePaging'
 import { whileLoading } from '@/kit/whileLoading'
+import { onChannelBack } from '@/kit/onChannelBack'
+import { joinNewest } from './joinNewest'
 
 export { ALL_LOADED }
 
@@ -95,6 +100,9 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     })
   }
 
+  /** the last catch-up after the channel came back, and its retry: the transcript may miss messages */
+  const behind = reactive({ failure: undefined as unknown, reload: catchUp })
+
   /** Loads page 1 with the present limit; on a failure the transcript stays as it was. */
   async function load(): Promise<void> {
     const mine = ++newest
@@ -114,6 +122,7 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
       return
     }
     failed.value = false
+    behind.failure = undefined
     // the whole history is on screen already, live entries after it: they stay as they are
     if (options.whole?.(list.value)) return
     list.value = reuse(reply.entries)
@@ -121,6 +130,35 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     if (total.value <= limit.value) contentText.value = ALL_LOADED
     scrollTo(list.value[anchorIndex(list.value.length)])
   }
+
+  /** The newest page, quietly, joined to the transcript; a failure leaves it and says so under it. */
+  async function catchUp(): Promise<void> {
+    if (newest === 0) return
+    const mine = ++newest
+    const asked = new Set(list.value)
+    let reply: HistoryPage
+    try {
+      reply = await fetch(page.value, limit.value)
+    } catch (err) {
+      if (mine !== newest) return
+      if (list.value.length > 0) behind.failure = err ?? new Error('history failed')
+      else [failed.value, failure.value] = [true, err ?? new Error('history failed')]
+      return
+    }
+    if (mine !== newest) return
+    behind.failure = undefined
+    failed.value = false
+    failure.value = undefined
+    const last = list.value.at(-1)
+    const { list: joined, joined: reachesBack } = joinNewest(list.value, asked, reuse(reply.entries))
+    list.value = joined
+    total.value = looseNumber(reply.total) ?? total.value
+    // older messages than the page are to be asked for again
+    if (!reachesBack) contentText.value = total.value <= limit.value ? ALL_LOADED : ''
+    if (list.value.at(-1) !== last) scrollTo(list.value.at(-1))
+  }
+
+  onChannelBack(() => void catchUp())
 
   /** At the top edge: unless complete or already on its way, the spinner, then 10 older messages. */
   function loadOlder(): void {
@@ -164,7 +202,9 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     failed,
     failure,
     scrollToView,
+    behind,
     load,
+    catchUp,
     loadOlder,
     append,
   }
