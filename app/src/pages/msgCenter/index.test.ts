@@ -150,6 +150,18 @@ describe('notices', () => {
     expect(titles().filter((t) => t === '平台维护通知')).toHaveLength(1)
   })
 
+  test('the channel back while the tab shows: what it would have pushed meanwhile, loaded again', async () => {
+    await openCentre()
+    await select('通知')
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0))
+    await notice('断线时的通知', { type: 9 })
+    await settle()
+    expect(titles()[0]).not.toBe('断线时的通知')
+    const store = useSessionStore()
+    store.socketReopened = 1
+    await vi.waitFor(() => expect(titles()[0]).toBe('断线时的通知'))
+  })
+
   test('a new notice arrives live: the dot on "通知" and the tab badge', async () => {
     await openCentre()
     const store = useSessionStore()
