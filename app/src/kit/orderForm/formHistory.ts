@@ -1,5 +1,6 @@
 // The order forms' history lists, on the phone and on the server: the phone's list is read first and
-// the server's copy only when the phone has none; a placed order's record goes to both.
+// the server's copy only when the phone has none; a placed order's record goes to both. A failure to
+// read the server's copy is kept for the form to say where the cards would be; the form stays usable.
 import { shallowRef, type Ref } from 'vue'
 import { getStorage, setStorage } from '@/runtime/storage'
 import { getsubhistory, subhistory } from '@/core/api/endpoints'
@@ -13,16 +14,12 @@ export function localHistory<T extends HistoryType>(type: T): HistoryEntry<Recor
   return historyList<RecordOf<T>>(getStorage(historyKey[type]))
 }
 
-/** The server's list of a type when it holds entries; undefined otherwise, failures included. */
-export async function serverHistory<T extends HistoryType>(
+/** The server's list of a type when it holds entries; undefined otherwise. Rejects when it failed. */
+async function serverHistory<T extends HistoryType>(
   type: T,
 ): Promise<HistoryEntry<RecordOf<T>>[] | undefined> {
-  try {
-    const list = historyList<RecordOf<T>>((await getsubhistory(type)).data.data)
-    return list && list.length > 0 ? list : undefined
-  } catch {
-    return undefined
-  }
+  const list = historyList<RecordOf<T>>((await getsubhistory(type)).data.data)
+  return list && list.length > 0 ? list : undefined
 }
 
 /** Stores the whole list on the phone and sends the new record to the server; its outcome is ignored. */
@@ -38,6 +35,8 @@ export function saveHistory<T extends HistoryType>(
 export interface FormHistory<T extends HistoryType> {
   /** the entries known on the phone, newest first; undefined until loaded, or when there are none */
   list: Ref<HistoryEntry<RecordOf<T>>[] | undefined>
+  /** the failure of reading the server's list while the phone has none; undefined otherwise */
+  failure: Ref<unknown>
   load(): Promise<void>
   /** a placed order's record in front (by the type's rule), stored and sent */
   add(record: RecordOf<T>): void
@@ -53,10 +52,19 @@ const withEntry: { [T in HistoryType]: WithEntry<T> } = { 1: withDailyEntry, 2: 
 /** An order form's history list of `type`. */
 export function useFormHistory<T extends HistoryType>(type: T): FormHistory<T> {
   const list = shallowRef<HistoryEntry<RecordOf<T>>[]>()
+  const failure = shallowRef<unknown>()
   return {
     list,
+    failure,
     async load() {
-      list.value = localHistory(type) ?? (await serverHistory(type))
+      failure.value = undefined
+      list.value = localHistory(type)
+      if (list.value) return
+      try {
+        list.value = await serverHistory(type)
+      } catch (err) {
+        failure.value = err ?? new Error('history failed')
+      }
     },
     add(record) {
       list.value = withEntry[type](list.value, record)

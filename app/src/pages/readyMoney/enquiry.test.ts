@@ -81,6 +81,28 @@ describe('loading', () => {
     expect(text()).toContain('报料方量：30m³')
   })
 
+  test('a history the server could not give says so where the cards would be; the form stays usable', async () => {
+    const fetch = globalThis.fetch
+    const refused = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/buyer/history')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : fetch(input, init),
+      )
+    await open()
+    expect(top(w()).get('.mx-history-failed').text()).toBe('历史报料记录加载失败，请检查网络后重试 重新加载')
+    await type(w(), { project: FILLED.project })
+    expect(values(w(), ['project'])).toEqual({ project: FILLED.project })
+    expect(text()).toContain(SITE.add)
+
+    refused.mockRestore()
+    await tap(w(), '重新加载')
+    await vi.waitFor(() => expect(text()).toContain('您可以选择历史报料记录，并快捷填充报料'))
+    expect(top(w()).find('.mx-history-failed').exists()).toBe(false)
+    expect(values(w(), ['project'])).toEqual({ project: FILLED.project })
+  })
+
   test('without a token the welcome screen opens, without a message', async () => {
     localStorage.clear()
     await open()
