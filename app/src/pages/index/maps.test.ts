@@ -10,7 +10,12 @@ import { openScreen, settle } from '@/test/app'
 
 const rt = vi.hoisted(() => ({
   searches: [] as { keywords: string; success: (r: PlaceSuggestions) => void }[],
-  geocodes: [] as { point: { latitude: number; longitude: number }; answer: (address: string) => void }[],
+  geocodes: [] as {
+    point: { latitude: number; longitude: number }
+    answer: (address: string) => void
+    /** the map service gave no address */
+    fail: () => void
+  }[],
   moveMap: undefined as ((e: RegionChange) => void) | undefined,
   mapProps: {} as Record<string, unknown>,
 }))
@@ -25,8 +30,12 @@ vi.mock('@/runtime/location', () => ({
   getLocation: vi.fn(async () => ({ latitude: 23.2, longitude: 113.4 })),
   reverseGeocode: vi.fn(
     (point: { latitude: number; longitude: number }) =>
-      new Promise((resolve) =>
-        rt.geocodes.push({ point, answer: (address) => resolve({ address, name: '' }) }),
+      new Promise((resolve, reject) =>
+        rt.geocodes.push({
+          point,
+          answer: (address) => resolve({ address, name: '' }),
+          fail: () => reject(new Error('reverseGeocode:fail')),
+        }),
       ),
   ),
 }))
@@ -156,6 +165,30 @@ describe('map search', () => {
     expect(top().find('.mx-centre-pin__bubble').text()).toBe('第二处')
     await tapText('确定')
     expect(picked).toEqual([{ latitude: 23.13, longitude: 113.34, address: '第二处' }])
+  })
+
+  test('a point the map service cannot name says so and still goes back, named by its coordinates', async () => {
+    await openPicker('/pages/index/mapsearch', { latitude: '23.119', longitude: '113.3245', add: '珠江新城' })
+    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
+    rt.geocodes[0].fail()
+    await settle()
+    expect(top().find('.mx-centre-pin__bubble').text()).toBe(
+      '未能找到该位置的地址经度113.330000，纬度23.120000',
+    )
+    await tapText('确定')
+    expect(picked).toEqual([{ latitude: 23.12, longitude: 113.33, address: '经度113.330000，纬度23.120000' }])
+  })
+
+  test('once the map service names a point again, the bubble names it alone', async () => {
+    await openPicker('/pages/index/mapsearch', { latitude: '23.119', longitude: '113.3245', add: '珠江新城' })
+    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
+    rt.geocodes[0].fail()
+    await settle()
+    expect(top().find('.mx-centre-pin__unfound').exists()).toBe(true)
+    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.13, longitude: 113.34 })
+    rt.geocodes[1].answer('第二处')
+    await settle()
+    expect(top().find('.mx-centre-pin__bubble').text()).toBe('第二处')
   })
 
   test('"确定" during a lookup waits for the name of the new point, and sends once', async () => {
