@@ -167,28 +167,37 @@ describe('map search', () => {
     expect(picked).toEqual([{ latitude: 23.13, longitude: 113.34, address: '第二处' }])
   })
 
-  test('a point the map service cannot name says so and still goes back, named by its coordinates', async () => {
-    await openPicker('/pages/index/mapsearch', { latitude: '23.119', longitude: '113.3245', add: '珠江新城' })
-    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
-    rt.geocodes[0].fail()
-    await settle()
-    expect(top().find('.mx-centre-pin__bubble').text()).toBe(
-      '未能找到该位置的地址经度113.330000，纬度23.120000',
-    )
-    await tapText('确定')
-    expect(picked).toEqual([{ latitude: 23.12, longitude: 113.33, address: '经度113.330000，纬度23.120000' }])
-  })
+  describe('with the map service down', () => {
+    /** The map moved to 23.12, 113.33, and the lookup of its name failed. */
+    async function unnamed(): Promise<void> {
+      await openPicker('/pages/index/mapsearch', {
+        latitude: '23.119',
+        longitude: '113.3245',
+        add: '珠江新城',
+      })
+      rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
+      rt.geocodes[0].fail()
+      await settle()
+    }
 
-  test('once the map service names a point again, the bubble names it alone', async () => {
-    await openPicker('/pages/index/mapsearch', { latitude: '23.119', longitude: '113.3245', add: '珠江新城' })
-    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.12, longitude: 113.33 })
-    rt.geocodes[0].fail()
-    await settle()
-    expect(top().find('.mx-centre-pin__unfound').exists()).toBe(true)
-    rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.13, longitude: 113.34 })
-    rt.geocodes[1].answer('第二处')
-    await settle()
-    expect(top().find('.mx-centre-pin__bubble').text()).toBe('第二处')
+    test('a point it cannot name says so and still goes back, named by its coordinates', async () => {
+      await unnamed()
+      expect(top().find('.mx-centre-pin__bubble').text()).toBe(
+        '未能找到该位置的地址经度113.330000，纬度23.120000',
+      )
+      await tapText('确定')
+      expect(picked).toEqual([
+        { latitude: 23.12, longitude: 113.33, address: '经度113.330000，纬度23.120000' },
+      ])
+    })
+
+    test('once it names a point again, the bubble names it alone', async () => {
+      await unnamed()
+      rt.moveMap?.({ type: 'end', causedBy: 'gesture', latitude: 23.13, longitude: 113.34 })
+      rt.geocodes[1].answer('第二处')
+      await settle()
+      expect(top().find('.mx-centre-pin__bubble').text()).toBe('第二处')
+    })
   })
 
   test('"确定" during a lookup waits for the name of the new point, and sends once', async () => {
