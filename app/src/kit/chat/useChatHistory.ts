@@ -158,7 +158,7 @@ export function useChatHistory(fetch: HistoryFetch, options: HistoryOptions = {}
     if (list.value.at(-1) !== last) scrollTo(list.value.at(-1))
   }
 
-  void onChannelBack
+  onChannelBack(() => void catchUp())
 
   /** At the top edge: unless complete or already on its way, the spinner, then 10 older messages. */
   function loadOlder(): void {
