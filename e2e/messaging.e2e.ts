@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, route, station, tokenFor, top } from './support/app'
+import { openApp, route, station, tokenFor, top, type OpenOptions } from './support/app'
 import { acceptedBill, newProjectUser, type ProjectUser } from './support/projectUser'
+import { patchyNetwork, type PatchyNetwork } from './support/patchyNetwork'
 import {
   bubbles,
   demoStation,
@@ -18,11 +19,13 @@ const selector = (page: Page, name: string) => top(page).getByRole('tab', { name
 const sessionRow = (page: Page, name: string) => top(page).locator('.mx-session-row', { hasText: name })
 
 /** A new user in conversation with the first demo station, on the message tab's session list. */
-async function userWithStation(): Promise<{ user: ProjectUser; s: DemoStation; page: Page }> {
+async function userWithStation(
+  prepare?: OpenOptions['prepare'],
+): Promise<{ user: ProjectUser; s: DemoStation; page: Page }> {
   const user = await newProjectUser()
   const s = await demoStation(user, 1)
   await sessionWith(user, s)
-  const { page } = await openApp('/pages/msgCenter/index', { token: user.token })
+  const { page } = await openApp('/pages/msgCenter/index', { token: user.token, prepare })
   await selector(page, '会话').click()
   await sessionRow(page, s.name).waitFor()
   return { user, s, page }
@@ -82,6 +85,33 @@ test('the user and a station exchange text, a picture and a location live', asyn
   await place.click()
   await expect.poll(() => route(page)).toBe('/pages/index/mapshare')
   await expect.poll(() => page.getByText('地址信息：天河区珠江新城 A&B座').isVisible()).toBe(true)
+  await page.context().close()
+})
+
+test('the chat comes back after the network dropped: a message sent meanwhile and one after both show', async () => {
+  let network: PatchyNetwork | undefined
+  const { user, s, page } = await userWithStation(async (context) => (network = await patchyNetwork(context)))
+  await openSession(page, s.name)
+  await typeAndSend(page, '车到哪了？')
+  await expect.poll(() => bubbles(page, 'self').last().textContent()).toContain('车到哪了？')
+
+  await network!.drop()
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('/pages/login/internet')
+  await stationSays(s, user, { type: 1, content: '断网时发出：车已出站' })
+  await network!.back()
+  // the notice goes by itself, the chat catches up without a reload
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('/pages/msgCenter/usermsg')
+  const theirs = () => bubbles(page, 'other').last().textContent()
+  await expect.poll(theirs, { timeout: 15_000 }).toContain('断网时发出：车已出站')
+  await stationSays(s, user, { type: 1, content: '恢复后发出：十分钟到' })
+  await expect.poll(theirs, { timeout: 15_000 }).toContain('恢复后发出：十分钟到')
+
+  const transcript = (await top(page).locator('.mx-chat').textContent()) ?? ''
+  expect(transcript.split('车到哪了？')).toHaveLength(2)
+  expect(transcript.split('断网时发出')).toHaveLength(2)
+  // the first send after the network returned goes
+  await typeAndSend(page, '好的')
+  await expect.poll(() => bubbles(page, 'self').last().textContent()).toContain('好的')
   await page.context().close()
 })
 

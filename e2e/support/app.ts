@@ -49,6 +49,8 @@ export interface OpenOptions {
   config?: string
   /** the app's service worker runs (journeys of the offline app); otherwise the browser refuses it */
   serviceWorker?: boolean
+  /** sets up the context (its routes) before the app starts */
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 export interface AppPage {
@@ -91,6 +93,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
     const body = options.config
     await context.route('**/config.js', (r) => r.fulfill({ body, contentType: 'text/javascript' }))
   }
+  await options.prepare?.(context)
   const page = await context.newPage()
   checkBeforeActions(page)
   await page.goto(`${inject('appUrl')}/${path ? '#' + path : ''}`)
