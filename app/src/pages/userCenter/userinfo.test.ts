@@ -15,7 +15,7 @@ beforeEach(async () => {
 
 const row = (w: VueWrapper, label: string) =>
   top(w)
-    .findAll('.userinfo__row')
+    .findAll('.mx-profile-rows__row')
     .find((r) => r.find('dt').text() === label)
     ?.find('dd')
     .text()
