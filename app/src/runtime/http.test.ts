@@ -5,6 +5,7 @@ import { addLocalFile } from './localFiles'
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 function reply(body: string, init: ResponseInit = {}): Response {
@@ -59,6 +60,16 @@ describe('request', () => {
   test('a network failure rejects with a RuntimeError', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
     await expect(request({ url: 'http://127.0.0.1/x' })).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  test('without any network nothing is sent, and the failure says so', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(request({ url: 'http://127.0.0.1/api', method: 'POST' })).rejects.toEqual({
+      errMsg: 'request:fail offline',
+    })
+    expect(fetch).not.toHaveBeenCalled()
   })
 })
 

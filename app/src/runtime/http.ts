@@ -29,7 +29,8 @@ export interface RequestOptions {
 
 /**
  * Runs `run` under an abort signal that fires at the time-out or when `outer` aborts. Whether a reply
- * came from `url` tells the network status whether requests get through.
+ * came from `url` tells the network status whether requests get through. While the phone has no network
+ * at all nothing is sent (`op:fail offline`): a caller knows that the server never saw it.
  */
 function within<T>(
   op: string,
@@ -38,6 +39,7 @@ function within<T>(
   outer: AbortSignal | undefined,
   run: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
+  if (!navigator.onLine) return Promise.reject(runtimeError(op, 'offline'))
   const controller = new AbortController()
   return new Promise<T>((resolve, reject) => {
     const onAbort = (): void => {

@@ -3,6 +3,7 @@ import { API_PREFIX } from '../app'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../seed/index'
 import { PEER_MOBILE, PEER_PASSWORD } from '../seed/accounts'
 import { signIn, useSandbox, type ApiClient } from '../test/client'
+import { CODE_TOO_MANY } from '@protocol/envelope'
 import type { Envelope } from './envelope'
 
 const { sandbox } = useSandbox()
@@ -75,6 +76,20 @@ describe('a submission with its client-made id', () => {
     )
     expect(fixed.code).toBe(200)
     expect(reports('改正后提交')).toBe(1)
+  })
+
+  test('a repeat while the first is still being handled is asked to wait, not refused', async () => {
+    const { ctx } = sandbox()
+    const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }
+    ctx.db
+      .prepare('INSERT INTO submissions (user_id, submission_id, target, created_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, 'in-flight-0001', `POST ${API_PREFIX}/buyer/user/feedback`, ctx.clock.now())
+    expect(
+      await submit(demo, '/buyer/user/feedback', { content: '还在处理' }, 'in-flight-0001'),
+    ).toMatchObject({
+      code: CODE_TOO_MANY,
+      msg: '该提交正在处理中，请稍后',
+    })
   })
 
   test("an id is the user's own, names one submission, and must look like one", async () => {

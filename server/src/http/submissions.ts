@@ -1,9 +1,10 @@
 // Submissions that come with a client-made id (the header SUBMISSION_HEADER): the first successful answer
 // is kept, and a repeat of the id gets that answer again without the work being done twice: the phone
 // sends again what it never heard back about. A refusal is not kept, so the corrected form may go again
-// with the same id; a repeat that arrives while the first is still being handled is asked to wait.
+// with the same id; a repeat that arrives while the first is still being handled is asked to wait (as
+// for too many tries: the phone tries again later).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { CODE_OK, SUBMISSION_HEADER } from '@protocol/envelope'
+import { CODE_OK, CODE_TOO_MANY, SUBMISSION_HEADER } from '@protocol/envelope'
 import type { SandboxContext } from '../context'
 import { refuse } from './envelope'
 
@@ -63,7 +64,8 @@ export function registerSubmissions(app: FastifyInstance, ctx: SandboxContext, p
       reply.header('content-type', 'application/json; charset=utf-8')
       return reply.send(kept.reply)
     }
-    if (kept) refuse('该提交正在处理中，请稍后')
+    // the first may still succeed: not a refusal, which would say that nothing was done
+    if (kept) refuse('该提交正在处理中，请稍后', CODE_TOO_MANY)
     begin.run(userId, given, target, now)
     req.submission = { userId, id: given }
   })
