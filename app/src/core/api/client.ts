@@ -51,6 +51,11 @@ export function unanswered(err: unknown): boolean {
   return (err as ApiRejection | undefined)?.data === undefined
 }
 
+/** No reply came because nothing was sent: the phone had no network at all. */
+export function neverSent(err: unknown): boolean {
+  return unanswered(err) && (err as ApiFailure | undefined)?.errMsg === 'request:fail offline'
+}
+
 /** The envelope's message of a rejection, when it has one. */
 export function failureMessage(err: unknown): string | undefined {
   const msg = (err as ApiRejection | undefined)?.data?.msg

@@ -1,16 +1,17 @@
 // Forms kept on the phone whose submission got no reply (no network): what was typed, with the
-// submission's client-made id, until it is sent or discarded, so that it is there again after the app
-// starts again, and goes with the same id (the server does a repeat once); a chat's text that did not
-// go likewise. Each by its screen's address. Cleared at logout.
+// submission's client-made id and body, until it is sent or discarded, so that it is there again after
+// the app starts again, and goes once (submission.ts); a chat's text that did not go likewise. Each by
+// its screen's address. Cleared at logout.
 import { inject, ref, type Ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
 import { pageKey, type Page } from '@/runtime/page'
+import type { Pending } from './submission'
 
 export interface Draft {
   /** the form's values, by field name */
   values: Record<string, unknown>
-  /** the client-made id its submission goes with (a form's) */
-  submission?: string
+  /** the submission that got no reply (a form's): its client-made id and body */
+  submission?: Pending
   /** when it was kept (ms) */
   at: number
 }
@@ -32,10 +33,16 @@ export function nameOnPhone(page: Page): string {
   return query === '' ? page.path : `${page.path}?${query}`
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null
+
 export function draftOf(form: string): Draft | undefined {
   const draft = getStorage<Draft>(DRAFT_PREFIX + form)
-  if (!draft || typeof draft.values !== 'object' || draft.values === null) return undefined
-  return draft
+  if (!draft || !isObject(draft.values)) return undefined
+  const s: unknown = draft.submission
+  const submission =
+    isObject(s) && typeof s.id === 'string' && isObject(s.body) ? { id: s.id, body: s.body } : undefined
+  return { ...draft, submission }
 }
 
 /** false when the phone could not keep it (storage full or off) */
@@ -59,19 +66,13 @@ export function forgetDrafts(): void {
   removeStorage(INDEX_KEY)
 }
 
-/** A new client-made id for a submission: 32 hexadecimal digits. */
-export function newSubmissionId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export interface PhoneDraft {
   /** what the phone kept of the screen's input before it opened (a start of the app later) */
   readonly kept: Draft | undefined
   /** when the input was kept, not having gone; undefined while nothing is kept */
   readonly unsent: Ref<number | undefined>
-  /** keeps `values` (with the submission's id); false when the phone could not */
-  keep(values: Record<string, unknown>, submission?: string): boolean
+  /** keeps `values` (with the submission that got no reply); false when the phone could not */
+  keep(values: Record<string, unknown>, submission?: Pending): boolean
   forget(): void
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Page, pageKey } from '@/runtime/page'
 import { restoreSelection } from '@/domain/catalogue'
+import { keepDraft } from './drafts'
 import { deliveryFields, deliveryTimeCheck, deliveryTimeMember } from '@/kit/orderForm/orderFields'
 import { field, useForm } from './useForm'
 
@@ -31,6 +33,13 @@ afterEach(() => {
 
 /** Mounts a screen part with the report's form and its fields as inputs named after them. */
 function mountForm(): ReportForm {
+  return mountOn(undefined)
+}
+
+/** The same on the report's screen, whose form the phone may keep. */
+const mountOnScreen = () => mountOn(new Page('/pages/index/reportMaterial', undefined, {}))
+
+function mountOn(page: Page | undefined): ReportForm {
   let form: ReportForm | undefined
   const Screen = defineComponent({
     setup() {
@@ -44,7 +53,7 @@ function mountForm(): ReportForm {
         ])
     },
   })
-  wrapper = mount(Screen, { attachTo: document.body })
+  wrapper = mount(Screen, { attachTo: document.body, global: { provide: page && { [pageKey]: page } } })
   return form!
 }
 
@@ -99,7 +108,7 @@ describe('one table', () => {
     form.write(filled)
     const record = form.record()
     form.reset(['number', 'way', 'address', 'selection'])
-    form.load({ id: 9, date: '2031-05-07', time: '09:15' })
+    form.write({ id: 9, date: '2031-05-07', time: '09:15' })
     form.refill({ ...record, use_cube: 45 })
     expect(form.values).toMatchObject({ ...filled, id: 9, date: '2031-05-07', time: '09:15', number: '45' })
   })
@@ -115,6 +124,37 @@ describe('the user input', () => {
     expect(form.dirty.value).toBe(true)
     form.write({ fastremark: '' })
     expect(form.dirty.value).toBe(false)
+  })
+})
+
+describe("the user's fields", () => {
+  const LOADED = { user: '王建国', tel: '13800138000', address: '珠江新城华夏路16号' }
+
+  test.each([
+    ['typed', (form: ReportForm) => void (form.values.user = '张三')],
+    ['written', (form: ReportForm) => form.write({ user: '张三' })],
+    ['refilled from a record', (form: ReportForm) => form.refill({ contact: '张三' })],
+  ])('a field %s stays when a load lands later; the others fill', (_how, touch) => {
+    const form = mountForm()
+    touch(form)
+    form.load(LOADED)
+    expect(form.values).toMatchObject({ ...LOADED, user: '张三' })
+    expect(form.dirty.value).toBe(true)
+    // given back to the form, it fills again
+    form.reset(['user'])
+    form.load(LOADED)
+    expect(form.values.user).toBe('王建国')
+  })
+
+  test('fields the phone gave back stay, also after the first touch; discarding gives the loaded ones', () => {
+    keepDraft('/pages/index/reportMaterial', { values: { user: '张三', address: '工地北门' }, at: 1 })
+    const form = mountOnScreen()
+    form.values.number = '36'
+    document.body.dispatchEvent(new Event('pointerdown'))
+    form.load(LOADED)
+    expect(form.values).toMatchObject({ user: '张三', address: '工地北门', tel: '13800138000', number: '36' })
+    form.discard()
+    expect(form.values).toMatchObject({ ...LOADED, number: '' })
   })
 })
 

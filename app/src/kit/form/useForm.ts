@@ -4,11 +4,14 @@
  * first that fails shows its toast and marks its field (scrolled into view, `aria-invalid`, its hint).
  * Leaving the screen by back while the form holds the user's input asks "确定放弃编辑？".
  *
- * Each submission goes with a client-made id, so that the server does a repeat once. When it gets no
- * reply (no network), the form is kept on the phone (drafts.ts) with that id, until it is sent or
- * discarded: it says so (`unsent`, DraftNotice), and it is there again when the screen opens again, at
- * the same address, also after the app has started again; the screen's own loads then leave what it
- * holds as it is, until the user touches the form.
+ * A field the user typed into (or wrote, refilled, or got back from the phone) is theirs: the screen's
+ * loads leave it as it is, whenever they land, and fill only the fields the user never touched.
+ *
+ * Each submission goes once (submission.ts): with a client-made id, and an edit after one that got no
+ * reply does not go under its id unseen. When it gets no reply (no network), the form is kept on the
+ * phone (drafts.ts) with that submission, until it is sent or discarded: it says so (`unsent`,
+ * DraftNotice), and it is there again when the screen opens again, at the same address, also after the
+ * app has started again.
  *
  * ```ts
  * const form = useForm({
@@ -41,10 +44,10 @@
 import { computed, inject, nextTick, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { pageKey } from '@/runtime/page'
 import { useLeaveGuard } from '@/runtime/back'
-import { usePageListener } from '@/runtime/lifecycle'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { failureMessage, unanswered } from '@/core/api/client'
-import { newSubmissionId, usePhoneDraft } from './drafts'
+import { usePhoneDraft } from './drafts'
+import { oneSubmission, sayEditNotSent, type Sent } from './submission'
 import {
   blank,
   fromRecord,
@@ -92,11 +95,11 @@ export interface Form<V> {
   invalid: Ref<string | undefined>
   /** the hint of a marked field ('' when none) */
   hint(name: keyof V & string): string
-  /** values that are not the user's input (a loaded record, the phone's position) */
+  /** values that are not the user's input (a loaded record, the phone's position): the user's stay */
   load(values: Partial<V>): void
   /** values as if the user had typed them (smart fill) */
   write(values: Partial<V>): void
-  /** fields back to their initial values */
+  /** fields back to their initial values, no longer the user's */
   reset(names: readonly (keyof V & string)[]): void
   /** the request body, as the caller types it (`form.body<InvoiceFields>()`) */
   body<B extends object = Record<string, unknown>>(): B
@@ -129,21 +132,35 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
   const baseline = ref(Object.fromEntries(names.map((n) => [n, snapshot(n)])) as Record<Name, string>)
   const dirty = computed(() => names.some((n) => snapshot(n) !== baseline.value[n]))
 
-  /** the fields a draft gave back, which loads leave as they are until the user touches the form */
-  const restored = new Set<Name>()
+  /** the user's fields: typed, written, refilled or given back by the phone; loads leave them */
+  const own = new Set<Name>()
+  /** the form itself is writing: a change is not the user's */
+  let writing = false
 
-  const assign = (given: Partial<V>, loaded: boolean) => {
-    if (!loaded) restored.clear()
+  const assign = (given: Partial<V>, how: 'load' | 'write' | 'reset') => {
+    writing = true
     for (const name of Object.keys(given) as Name[]) {
       if (!Object.hasOwn(specs, name) || given[name] === undefined) continue
-      if (loaded && restored.has(name)) {
+      if (how === 'load' && own.has(name)) {
+        // what the user has differs from what was loaded: it counts as their input
         baseline.value[name] = JSON.stringify(given[name]) ?? ''
         continue
       }
       values[name] = given[name] as V[Name]
-      if (loaded) baseline.value[name] = snapshot(name)
+      if (how === 'load') baseline.value[name] = snapshot(name)
+      if (how === 'write') own.add(name)
+      if (how === 'reset') own.delete(name)
     }
+    writing = false
   }
+
+  // whatever changes a field but the form itself is the user (v-model, the screen's own controls)
+  for (const name of names)
+    watch(
+      () => values[name],
+      () => void (writing || own.add(name)),
+      { deep: true, flush: 'sync' },
+    )
 
   // Body and record
 
@@ -174,7 +191,7 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
           : undefined
       if (value !== undefined) taken[name] = value as V[Name]
     }
-    assign(taken, false)
+    assign(taken, 'write')
   }
 
   // Kept on the phone
@@ -182,41 +199,34 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
   const page = inject(pageKey, undefined)
   const phone = usePhoneDraft(options.draft === false ? undefined : '')
   const { unsent } = phone
-  /** the client-made id of the submission on its way or kept, until one succeeds */
-  let submission: string | undefined
+  const draft = phone.kept
+  const submission = oneSubmission(draft?.submission)
 
-  const keepUnsent = () =>
-    submission !== undefined && phone.keep(JSON.parse(JSON.stringify(values)), submission)
+  const keepUnsent = () => phone.keep(JSON.parse(JSON.stringify(values)), submission.pending)
 
   function forgetUnsent(): void {
     phone.forget()
-    submission = undefined
+    submission.forget()
   }
 
-  const draft = phone.kept
   if (draft) {
-    for (const name of names) {
-      if (!Object.hasOwn(draft.values, name)) continue
-      values[name] = draft.values[name] as V[Name]
-      restored.add(name)
-    }
-    submission = draft.submission ?? newSubmissionId()
-  }
-  if (page) {
-    // what the user does next is theirs: loads may fill the form again
-    for (const type of ['pointerdown', 'keydown'])
-      usePageListener(window, type, () => restored.clear(), { capture: true })
+    const kept = Object.fromEntries(
+      names.filter((n) => Object.hasOwn(draft.values, n)).map((n) => [n, draft.values[n]]),
+    )
+    assign(kept as Partial<V>, 'write')
   }
   // kept as it changes, until it is sent or discarded
   watch(values, () => void (unsent.value !== undefined && keepUnsent()), { deep: true })
 
   function discard(): void {
     forgetUnsent()
-    restored.clear()
-    for (const name of names) {
-      const start = baseline.value[name]
-      values[name] = start === '' ? fresh(name) : (JSON.parse(start) as V[Name])
-    }
+    const start = (name: Name) => baseline.value[name]
+    assign(
+      Object.fromEntries(
+        names.map((n) => [n, start(n) === '' ? fresh(n) : (JSON.parse(start(n)) as V[Name])]),
+      ) as Partial<V>,
+      'reset',
+    )
   }
 
   // Checks and marks
@@ -283,10 +293,9 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     if (sending || !check()) return
     sending = true
     showLoading(o.loading)
-    submission ??= newSubmissionId()
-    let reply: R
+    let sent: Sent<R>
     try {
-      reply = await o.send(body(), submission)
+      sent = await submission.send(body(), o.send)
     } catch (error) {
       hideLoading()
       sending = false
@@ -298,8 +307,10 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     hideLoading()
     sending = false
     forgetUnsent()
+    // the edited form stays for the user to decide: sent again, it goes as a new submission
+    if (sent.earlier) return sayEditNotSent()
     for (const name of names) baseline.value[name] = snapshot(name)
-    o.done(reply)
+    o.done(sent.reply)
   }
 
   if (options.guard !== false) {
@@ -316,9 +327,9 @@ export function useForm<T extends FieldTable>(options: FormOptions<T>): Form<For
     dirty,
     invalid,
     hint: (name) => (invalid.value === name ? hintText.value : ''),
-    load: (given) => assign(given, true),
-    write: (given) => assign(given, false),
-    reset: (list) => assign(Object.fromEntries(list.map((n) => [n, fresh(n)])) as Partial<V>, false),
+    load: (given) => assign(given, 'load'),
+    write: (given) => assign(given, 'write'),
+    reset: (list) => assign(Object.fromEntries(list.map((n) => [n, fresh(n)])) as Partial<V>, 'reset'),
     body,
     record,
     refill,

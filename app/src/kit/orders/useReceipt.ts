@@ -1,15 +1,16 @@
 // Receipt confirmation of signed trips, as the truck list and the signing record offer it: confirm one
 // trip, confirm all that wait, or report a problem from the bottom sheet (chat with the station, call
 // it, or write a remark). A confirmation or remark that fails says so and keeps the typed remark. A
-// remark that got no reply (no network) is kept on the phone with its client-made id, and its dialog is
+// remark that got no reply (no network) is kept on the phone with its submission, and its dialog is
 // open with it again when the screen opens again, also after the app started again, until it is sent
-// (once) or cancelled.
+// (once: an edited remark does not go under the first one's id unseen) or cancelled.
 import { reactive, watch } from 'vue'
 import { getcarconff, getcarconfn, type Id } from '@/core/api/endpoints'
 import { failureMessage, unanswered } from '@/core/api/client'
 import { showActionSheet, showModal, showToast } from '@/runtime/ui'
 import { openChat } from '@/kit/chat/openChat'
-import { newSubmissionId, usePhoneDraft } from '@/kit/form/drafts'
+import { usePhoneDraft } from '@/kit/form/drafts'
+import { oneSubmission, sayEditNotSent } from '@/kit/form/submission'
 import { call } from './phone'
 
 export const FAILED_TEXT = '提交失败，请稍后重试'
@@ -28,8 +29,6 @@ export interface ReceiptOptions {
 export function useReceipt(options: ReceiptOptions) {
   // Kept on the phone
   const phone = usePhoneDraft('remark:')
-  /** the remark's client-made id, until it went through */
-  let submission: string | undefined
 
   /** the remark dialog: open, its text, the trip it is about, when it was kept on the phone unsent */
   const remark = reactive({
@@ -40,17 +39,16 @@ export function useReceipt(options: ReceiptOptions) {
   })
 
   const { trip: keptTrip, text: keptText } = phone.kept?.values ?? {}
-  if (typeof keptText === 'string' && (typeof keptTrip === 'string' || typeof keptTrip === 'number')) {
-    Object.assign(remark, { show: true, text: keptText, trip: keptTrip })
-    submission = phone.kept?.submission
-  }
+  const kept = typeof keptText === 'string' && (typeof keptTrip === 'string' || typeof keptTrip === 'number')
+  if (kept) Object.assign(remark, { show: true, text: keptText, trip: keptTrip })
+  const submission = oneSubmission(kept ? phone.kept?.submission : undefined)
 
   const keepRemark = () =>
-    remark.trip !== undefined && phone.keep({ trip: remark.trip, text: remark.text }, submission)
+    remark.trip !== undefined && phone.keep({ trip: remark.trip, text: remark.text }, submission.pending)
 
   function forgetRemark(): void {
     phone.forget()
-    submission = undefined
+    submission.forget()
   }
 
   watch(
@@ -113,16 +111,24 @@ export function useReceipt(options: ReceiptOptions) {
   async function sendRemark(): Promise<boolean> {
     const orderId = options.orderId()
     if (orderId === undefined || remark.trip === undefined) return false
-    submission ??= newSubmissionId()
+    let earlier: boolean
     try {
-      await getcarconff(remark.trip, orderId, remark.text, submission)
+      const body = { trip: remark.trip, text: remark.text }
+      ;({ earlier } = await submission.send(body, (b, id) =>
+        getcarconff(b.trip as Id, orderId, String(b.text), id),
+      ))
     } catch (err) {
       showToast(unanswered(err) && keepRemark() ? KEPT_TEXT : (failureMessage(err) ?? FAILED_TEXT))
       return false
     }
     forgetRemark()
-    Object.assign(remark, { show: false, text: '', trip: undefined })
     options.done()
+    if (earlier) {
+      // the edited remark stays in its dialog for the user to decide
+      sayEditNotSent()
+      return false
+    }
+    Object.assign(remark, { show: false, text: '', trip: undefined })
     return true
   }
 

@@ -506,23 +506,48 @@ describe('without a network', () => {
     expect(Object.keys(localStorage).some((key) => key.startsWith('mx-draft/'))).toBe(false)
   })
 
-  test('a report whose reply was lost is not placed twice: sent again, it gets its first answer', async () => {
-    const before = await placed()
-    await open()
-    await fillForTomorrow('回复丢失部位')
+  /** The server places the report, and its reply is lost on the way back. */
+  function loseReplies() {
     const real = globalThis.fetch
-    const lost = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    return vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const reply = await real(input, init)
       if (init?.method === 'POST' && String(input).endsWith('/buyer/material'))
         throw new TypeError('Failed to fetch')
       return reply
     })
+  }
+
+  test('a report whose reply was lost is not placed twice: sent again, it gets its first answer', async () => {
+    const before = await placed()
+    await open()
+    await fillForTomorrow('回复丢失部位')
+    const lost = loseReplies()
     await tap(w(), '立即下单')
     await toastShows('网络不可用，未能提交，内容已保存在手机上')
     lost.mockRestore()
     await tap(w(), '立即下单')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/success'))
     expect(await placed()).toBe(before + 1)
+  })
+
+  test('edited after its reply was lost: the first report stands, the edit is said not sent and stays', async () => {
+    const before = await placed()
+    await open()
+    await fillForTomorrow('修改前的部位')
+    const lost = loseReplies()
+    await tap(w(), '立即下单')
+    await toastShows('网络不可用，未能提交，内容已保存在手机上')
+    lost.mockRestore()
+    await type(w(), { position: '修改后的部位' })
+    await tap(w(), '立即下单')
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain('修改前的内容此前已提交成功，本次修改未提交'),
+    )
+    expect(currentRoute()?.path).toBe('/pages/index/reportMaterial')
+    expect(values(w(), ['position'])).toEqual({ position: '修改后的部位' })
+    expect(text()).not.toContain('未提交：网络不可用')
+    expect(await placed()).toBe(before + 1)
+    await tap(w(), '知道了')
   })
 
   test('"放弃" drops what the phone keeps, after asking', async () => {

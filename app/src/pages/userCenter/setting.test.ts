@@ -53,7 +53,7 @@ test('"版本更新": the release in use says so; a newer one opens the pop-up w
 test('logout tells the server, closes the channel, removes the token and what was kept, and opens the welcome screen', async () => {
   await signInDemo(sandbox())
   keepContent('orders/bills', { list: [], total: 0 })
-  keepDraft('/pages/userCenter/feedback', { values: { content: '未发出的反馈' }, submission: 'a', at: 1 })
+  keepDraft('/pages/userCenter/feedback', { values: { content: '未发出的反馈' }, at: 1 })
   wrapper = await openScreen('/pages/userCenter/setting')
   const store = useSessionStore()
   await store.getUser()
