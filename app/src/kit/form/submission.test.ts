@@ -29,13 +29,19 @@ function server() {
 const FIRST = { use_cube: '80' }
 const EDITED = { use_cube: '60' }
 
+/** A submission of FIRST that got no reply, and the network as `now` after it. */
+async function unanswered(network: Network, now: Network = 'up') {
+  const s = server()
+  const submission = oneSubmission()
+  s.state.network = network
+  await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
+  s.state.network = now
+  return { s, submission }
+}
+
 describe('a submission edited after it got no reply', () => {
   test('whose first had arrived: the first order stands, the edit is not sent, and a second one goes only when asked', async () => {
-    const s = server()
-    const submission = oneSubmission()
-    s.state.network = 'reply lost'
-    await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
-    s.state.network = 'up'
+    const { s, submission } = await unanswered('reply lost')
     await expect(submission.send(EDITED, s.request)).resolves.toEqual({ reply: { order: 1 }, earlier: true })
     expect(s.orders).toEqual([FIRST])
     await expect(submission.send(EDITED, s.request)).resolves.toEqual({ reply: { order: 2 }, earlier: false })
@@ -43,32 +49,21 @@ describe('a submission edited after it got no reply', () => {
   })
 
   test('whose first never left the phone: the edit goes alone', async () => {
-    const s = server()
-    const submission = oneSubmission()
-    s.state.network = 'offline'
-    await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
+    const { s, submission } = await unanswered('offline')
     expect(submission.pending).toBeUndefined()
-    s.state.network = 'up'
     await expect(submission.send(EDITED, s.request)).resolves.toMatchObject({ earlier: false })
     expect(s.orders).toEqual([EDITED])
   })
 
   test('whose first the server now refuses: nothing was done, the edit goes under a new id', async () => {
-    const s = server()
-    const submission = oneSubmission()
-    s.state.network = 'down'
-    await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
-    s.state.network = 'up'
+    const { s, submission } = await unanswered('down')
     s.state.refuses = (body) => body.use_cube === FIRST.use_cube
     await expect(submission.send(EDITED, s.request)).resolves.toMatchObject({ earlier: false })
     expect(s.orders).toEqual([EDITED])
   })
 
   test('with no reply again: the edit waits, the first still pending under its id', async () => {
-    const s = server()
-    const submission = oneSubmission()
-    s.state.network = 'down'
-    await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
+    const { s, submission } = await unanswered('down', 'down')
     const first = submission.pending
     await expect(submission.send(EDITED, s.request)).rejects.toBeDefined()
     expect(submission.pending).toEqual(first)
@@ -76,12 +71,8 @@ describe('a submission edited after it got no reply', () => {
   })
 
   test('kept on the phone across a start: the same body goes again under its id, placed once', async () => {
-    const s = server()
-    const before = oneSubmission()
-    s.state.network = 'reply lost'
-    await expect(before.send(FIRST, s.request)).rejects.toBeDefined()
-    s.state.network = 'up'
-    const after = oneSubmission(JSON.parse(JSON.stringify(before.pending)))
+    const { s, submission } = await unanswered('reply lost')
+    const after = oneSubmission(JSON.parse(JSON.stringify(submission.pending)))
     await expect(after.send({ ...FIRST }, s.request)).resolves.toEqual({
       reply: { order: 1 },
       earlier: false,
@@ -90,10 +81,7 @@ describe('a submission edited after it got no reply', () => {
   })
 
   test('a sign-in refused on the way tells nothing of the first: it stays pending', async () => {
-    const s = server()
-    const submission = oneSubmission()
-    s.state.network = 'reply lost'
-    await expect(submission.send(FIRST, s.request)).rejects.toBeDefined()
+    const { submission } = await unanswered('reply lost')
     const expired = () =>
       Promise.reject({ statusCode: 200, data: { code: 20010, msg: '登录已失效，请重新登录' } })
     await expect(submission.send(EDITED, expired)).rejects.toBeDefined()

@@ -517,14 +517,19 @@ describe('without a network', () => {
     })
   }
 
-  test('a report whose reply was lost is not placed twice: sent again, it gets its first answer', async () => {
-    const before = await placed()
+  /** A report for tomorrow placed by the server, whose reply was lost: the form says it is kept. */
+  async function placedUnheard(position: string): Promise<void> {
     await open()
-    await fillForTomorrow('回复丢失部位')
+    await fillForTomorrow(position)
     const lost = loseReplies()
     await tap(w(), '立即下单')
     await toastShows('网络不可用，未能提交，内容已保存在手机上')
     lost.mockRestore()
+  }
+
+  test('a report whose reply was lost is not placed twice: sent again, it gets its first answer', async () => {
+    const before = await placed()
+    await placedUnheard('回复丢失部位')
     await tap(w(), '立即下单')
     await vi.waitFor(() => expect(currentRoute()?.path).toBe('/pages/material/success'))
     expect(await placed()).toBe(before + 1)
@@ -532,12 +537,7 @@ describe('without a network', () => {
 
   test('edited after its reply was lost: the first report stands, the edit is said not sent and stays', async () => {
     const before = await placed()
-    await open()
-    await fillForTomorrow('修改前的部位')
-    const lost = loseReplies()
-    await tap(w(), '立即下单')
-    await toastShows('网络不可用，未能提交，内容已保存在手机上')
-    lost.mockRestore()
+    await placedUnheard('修改前的部位')
     await type(w(), { position: '修改后的部位' })
     await tap(w(), '立即下单')
     await vi.waitFor(() =>
