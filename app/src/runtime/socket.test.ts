@@ -64,3 +64,12 @@ test('a connection not open within the time-out fails and closes', () => {
   expect(errors).toEqual(['connectSocket:fail timeout'])
   expect(task.readyState).toBe(3)
 })
+
+test("a close by the server reaches the handlers with the server's code", () => {
+  const task = connectSocket({ url: 'ws://127.0.0.1:9501/?utype=1&uid=2' })
+  const closes: [number, string][] = []
+  task.onClose(({ code, reason }) => closes.push([code, reason]))
+  FakeSocket.last.open()
+  FakeSocket.last.close(4001, 'unauthorized')
+  expect(closes).toEqual([[4001, 'unauthorized']])
+})
