@@ -8,6 +8,15 @@ for (const path of Object.keys(import.meta.glob('../../../node_modules/vant/es/*
   vi.doMock(path.replace(/^.*node_modules\//, '').replace(/\.mjs$/, ''), () => ({}))
 }
 
+// Screen tests wait on the sandbox's replies: on a busy machine one can take longer than vi.waitFor's
+// default second, so a wait gives up only after five unless it names its own limit.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor
+
 beforeAll(async () => {
   await import('@/runtime/toasts')
 })
