@@ -1,7 +1,7 @@
 // A place a screen shows on its map, from its route (lat, lng, add): the point as `read` takes it from
 // the route, the phone's own position in its place on request (a toast when the phone will not tell),
 // and the card that shares the place.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad } from '@/runtime/lifecycle'
 import { getLocation } from '@/runtime/location'
 import { showToast } from '@/runtime/ui'
@@ -42,5 +42,5 @@ export function usePlaceOnMap<P extends number | string>(read: (value: string | 
     imageUrl: pictureAddress(picture),
   })
 
-  return { latitude, longitude, address, ownShown, ready, ownPosition, card }
+  return reactive({ latitude, longitude, address, ownShown, ready, ownPosition, card })
 }
