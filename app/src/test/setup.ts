@@ -1,5 +1,6 @@
-// Every DOM test starts with empty storage and a network that answers, and with the toast layer already
-// loaded (the app loads it on first use), so that a toast shows as soon as a screen asks for it.
+// Every DOM test starts with empty storage and a network that answers, and with the toast
+// and dialog layers already loaded (the app fetches them ahead), so that either shows as soon as a
+// screen asks for it.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { requestSettled } from '@/runtime/network'
 
@@ -18,7 +19,7 @@ vi.waitFor = ((callback, options) =>
   )) as typeof vi.waitFor
 
 beforeAll(async () => {
-  await import('@/runtime/toasts')
+  await Promise.all([import('@/runtime/toasts'), import('@/runtime/dialogs')])
 })
 
 beforeEach(() => {
