@@ -74,7 +74,7 @@ export default defineConfig({
         // Fewer, fuller chunks: on a slow phone connection every extra file is a round trip.
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
             firstChunks.group,
             // the carousel of the guide and the home tab, with its styles
             {

@@ -42,14 +42,18 @@ export function preloadFirstScreens(screens: FirstScreens): Plugin {
           visit(chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen))))
           return [...files]
         }
+        // the entry's styles are linked by index.html itself; a screen's come as style sheets at once, so
+        // that its code finds them in place rather than waiting for each to load before it runs
+        const entry = filesOf(screens.entry)
+        const screenFiles = (screen: string) => filesOf(screen).filter((f) => !entry.includes(f))
         const lists = {
-          entry: filesOf(screens.entry),
-          first: filesOf(screens.firstRun),
-          out: filesOf(screens.signedOut),
-          in: filesOf(screens.signedIn),
+          entry: entry.filter((f) => !f.endsWith('.css')),
+          first: screenFiles(screens.firstRun),
+          out: screenFiles(screens.signedOut),
+          in: screenFiles(screens.signedIn),
         }
         const keys = [screens.tokenKey, screens.firstRunKey]
-        const script = `(function(l,k){var t,g;try{t=localStorage.getItem(k[0]);g=localStorage.getItem(k[1])}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:g==='true'?l.out:l.first);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(keys)})`
+        const script = `(function(l,k){var t,g;try{t=localStorage.getItem(k[0]);g=localStorage.getItem(k[1])}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:g==='true'?l.out:l.first);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'stylesheet':'modulepreload';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(keys)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },

@@ -1,18 +1,18 @@
 import { createApp } from 'vue'
 import '@/styles/theme.css'
-import { createPinia } from 'pinia'
 import PageStack from '@/runtime/PageStack.vue'
 import { installRoutes } from '@/runtime/navigation'
 import { onAppShow } from '@/runtime/lifecycle'
 import { preloadDialogs } from '@/runtime/ui'
-import { routes, tabBar } from '@/core/routes'
+import { loadLaterScreens, routes, tabBar } from '@/core/routes'
 
 const app = createApp(PageStack)
-app.use(createPinia())
 installRoutes(routes, tabBar)
 app.mount('#app')
 // The launch and foreground work (the profile and real-time channel, push, the version check) comes
 // beside the first screen rather than on its path: it asks the server, so nothing shows sooner for it.
+// So do the other screens' loaders: a screen opened next need not wait for them.
+void loadLaterScreens().catch(() => {})
 void import('@/core/app').then(({ onLaunch, onShow }) => {
   onLaunch()
   onShow()

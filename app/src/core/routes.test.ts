@@ -77,6 +77,17 @@ describe('route table', () => {
     ).toBe(screen)
   })
 
+  test('a screen that is not at hand is fetched with the later screens once it is opened', async () => {
+    const screen = { default: {} }
+    const more = vi.fn(() => Promise.resolve({ '../pages/car/carList.vue': () => Promise.resolve(screen) }))
+    const built = buildRoutes({}, more)
+    const load = (path: string) => built.find((r) => r.path === path)!.load()
+    expect(more).not.toHaveBeenCalled()
+    expect(await load('/pages/car/carList')).toBe(screen)
+    const { default: unbuilt } = await load('/pages/car/signinfo')
+    expect(mount(unbuilt).text()).toContain('该功能正在建设中')
+  })
+
   test('a route without its screen file shows its title and says it is being built', async () => {
     const unbuilt = (path: string) => buildRoutes({}).find((r) => r.path === path)!
     const { default: screen } = await unbuilt('/pages/car/carList').load()

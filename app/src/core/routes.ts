@@ -5,6 +5,7 @@
 // A route loads pages/<area>/<screen>.vue when that file exists; until then it shows the shared
 // "under construction" screen with the route's title. A sub-window loads pages/<area>/subwindows/<id>.vue
 // and is left out of its route while that file does not exist (its screen is not built either).
+// The first screens' and the sub-windows' loaders are here; the others come in laterScreens.ts.
 import { defineComponent, h, type Component } from 'vue'
 import type { ComponentLoader, PageRoute, SubWindowRoute, TabBarItem } from '@/runtime/routes'
 import type { QueryInput } from '@/runtime/query'
@@ -23,7 +24,26 @@ import InternetScreen from '@/pages/login/internet.vue'
 /** Screen files by their path from this folder, '../pages/<area>/<screen>.vue'. */
 export type ScreenFiles = Partial<Record<string, ComponentLoader>>
 
-const screens: ScreenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/** The entry route's screen, the guide, the welcome screen, the home tab (the first screens that
+ * vite.config.ts names), and the sub-windows, whose routes need to know whether they exist. */
+const firstScreens: ScreenFiles = import.meta.glob<{ default: Component }>([
+  '../pages/login/{home,guide,index}.vue',
+  '../pages/index/index.vue',
+  '../pages/*/subwindows/*.vue',
+])
+
+/** The other screens' loaders, fetched once. */
+let later: Promise<ScreenFiles> | undefined
+export const loadLaterScreens = (): Promise<ScreenFiles> => {
+  later ??= import('./laterScreens').then(
+    (m) => m.laterScreens,
+    (error: unknown) => {
+      later = undefined
+      throw error
+    },
+  )
+  return later
+}
 
 export const ENTRY_ROUTE = '/pages/login/home'
 export const HOME_ROUTE = '/pages/index/index'
@@ -245,12 +265,14 @@ function underConstruction(title: string, back: boolean): ComponentLoader {
     }))
 }
 
-function routeOf(files: ScreenFiles, row: RouteRow): PageRoute {
+function routeOf(files: ScreenFiles, row: RouteRow, more?: () => Promise<ScreenFiles>): PageRoute {
   const { path, title, subWindow, query, ...flags } = row
+  const file = `..${path}.vue`
+  const unbuilt = underConstruction(title, !flags.quitOnBack)
   const route: PageRoute = {
     path,
     title,
-    load: files[`..${path}.vue`] ?? underConstruction(title, !flags.quitOnBack),
+    load: files[file] ?? (more ? () => more().then((m) => (m[file] ?? unbuilt)()) : unbuilt),
     query: [...(query ?? [])],
     ...flags,
   }
@@ -261,9 +283,9 @@ function routeOf(files: ScreenFiles, row: RouteRow): PageRoute {
   return route
 }
 
-/** The route table over the given screen files. */
-export function buildRoutes(files: ScreenFiles): PageRoute[] {
-  return table.map((row) => routeOf(files, row))
+/** The route table over the given screen files, and those that `more` fetches. */
+export function buildRoutes(files: ScreenFiles, more?: () => Promise<ScreenFiles>): PageRoute[] {
+  return table.map((row) => routeOf(files, row, more))
 }
 
 /** The no-network notice is in the first chunk: it is needed when no chunk can be fetched. */
@@ -271,4 +293,4 @@ const firstChunkScreens: ScreenFiles = {
   [`..${INTERNET_ROUTE}.vue`]: () => Promise.resolve({ default: InternetScreen }),
 }
 
-export const routes: PageRoute[] = buildRoutes({ ...screens, ...firstChunkScreens })
+export const routes: PageRoute[] = buildRoutes({ ...firstScreens, ...firstChunkScreens }, loadLaterScreens)

@@ -8,7 +8,7 @@
 // was away are not sent again: `socketReopened` counts the channels that replaced a lost one, and the
 // screens that show live data load again when it changes.
 import { computed, shallowRef, type ShallowRef } from 'vue'
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { connectSocket, type SocketTask } from '@/runtime/socket'
 import { getuserinfo } from '@/core/api/endpoints'
 import { showUnreadBadge } from '@/core/badge'
@@ -31,6 +31,10 @@ function fresh<T>(value: T): T {
   if (typeof value === 'object' && value !== null) return { ...value }
   return value
 }
+
+// The store comes with the launch work, after the first screen: it brings its own Pinia rather than one
+// installed before the first screen, so that Pinia's code is not on that screen's path.
+if (!getActivePinia()) setActivePinia(createPinia())
 
 export const useSessionStore = defineStore('session', () => {
   // State
