@@ -11,16 +11,16 @@ installRoutes(routes, tabBar)
 app.mount('#app')
 // The launch and foreground work (the profile and real-time channel, push, the version check) comes
 // beside the first screen rather than on its path: it asks the server, so nothing shows sooner for it.
-// So do the other screens' loaders: a screen opened next need not wait for them.
-void loadLaterScreens().catch(() => {})
 void import('@/core/app').then(({ onLaunch, onShow }) => {
   onLaunch()
   onShow()
   onAppShow(onShow)
 })
-// What must be at hand later is fetched after the first screen, so it does not compete with it.
+// What must be at hand later (the dialogs, the other screens' loaders, the worker) is fetched after the
+// first screen, so it does not compete with it.
 setTimeout(() => {
   preloadDialogs()
+  void loadLaterScreens().catch(() => {})
   void Promise.all([import('@/runtime/serviceWorker'), import('@/core/update')]).then(([worker, update]) =>
     worker.keepAppOnPhone(update.offerNewBuild),
   )
