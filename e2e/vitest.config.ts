@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 60_000,
+    // A journey's wait gives up after five seconds unless it names its own limit: a list's load-more
+    // pauses a second before it asks, and a busy machine is slower still than the default second.
+    expect: { poll: { timeout: 5_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
