@@ -21,13 +21,14 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('the demo account sees reminders with their countdown, trucks under way, and the news to its end', async () => {
   const page = await demoHome()
+  // the countdown and the trucks' carousel come beside the tab's first screen: wait for them
   const reminder = top(page).locator('.home-reminder').first()
-  expect(await reminder.textContent()).toMatch(
-    /料单已完成供料，请确认车次情况.*若12小时未操作，系统将自动确认\d\d时\d\d分/,
-  )
-  expect(await top(page).locator('.home-truck').first().textContent()).toMatch(
-    /工程名称：.*当前状态：.*司机姓名：/,
-  )
+  await expect
+    .poll(() => reminder.textContent())
+    .toMatch(/料单已完成供料，请确认车次情况.*若12小时未操作，系统将自动确认\d\d时\d\d分/)
+  await expect
+    .poll(() => top(page).locator('.home-truck').first().textContent())
+    .toMatch(/工程名称：.*当前状态：.*司机姓名：/)
   expect(await top(page).locator('.mx-news__item').count()).toBe(10)
   await scrollToEnd(page)
   await expect.poll(() => top(page).locator('.mx-load-more__spinner').isVisible()).toBe(true)
