@@ -28,6 +28,8 @@ export function useSandbox(): () => Sandbox {
     configure(settingsFor(sandbox))
   })
   afterAll(async () => {
+    // what the last screen still has on its way ends here, not against a server that has gone
+    await (window as { happyDOM?: { abort(): Promise<void> } }).happyDOM?.abort()
     await sandbox?.close()
   })
   return () => {
