@@ -1,5 +1,6 @@
 // Push: the client id, pass-through messages (an EventSource stream) and local notifications.
 import { settings } from '@/core/settings'
+import { randomId } from './randomId'
 import { getStorage, setStorage } from './storage'
 
 export interface PushMessage {
@@ -12,11 +13,6 @@ export interface PushMessage {
 
 const CLIENT_ID_KEY = 'pushClientId'
 let clientId: string | undefined
-
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 /** Made once and kept in storage (in memory too, when storage refuses it). */
 export function getClientId(): Promise<string> {

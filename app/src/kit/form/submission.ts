@@ -5,6 +5,7 @@
 // or now): that is the answer, and the edit was not sent. Refused: nothing was done, and the edited body
 // goes under a new id. No answer again: the edit waits, with the pending one still unanswered.
 import { CODE_TOKEN_INVALID } from '@protocol/envelope'
+import { randomId } from '@/runtime/randomId'
 import { showModal } from '@/runtime/ui'
 import { neverSent, refused, type ApiRejection } from '@/core/api/client'
 
@@ -20,12 +21,6 @@ export interface Sent<R> {
   reply: R
   /** the reply is the pending body's, sent before the edited one: the edit was not sent */
   earlier: boolean
-}
-
-/** A new client-made id for a submission: 32 hexadecimal digits. */
-function newSubmissionId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** Says that the submission before the edit had gone through, and the edit not. */
@@ -62,7 +57,7 @@ export function oneSubmission(kept?: Pending) {
       }
     }
     const fresh = pending === undefined
-    const mine = pending ?? { id: newSubmissionId(), body: JSON.parse(json(body)) as SubmissionBody }
+    const mine = pending ?? { id: randomId(), body: JSON.parse(json(body)) as SubmissionBody }
     pending = mine
     try {
       const reply = await request(body, mine.id)
