@@ -58,10 +58,14 @@ async function phoneContext(
   return context
 }
 
+/** what the page calls with the moment the text showed */
+const SHOWN_BINDING = 'benchShown'
+
 /**
- * Marks the first frame in which the page shows `text` (ms since its navigation began), watched in the
- * page itself: a poll from outside comes late by up to its own interval. It looks only when the page
- * changed, and lays nothing out before the text is there, so that it costs the page next to nothing.
+ * Reports the first frame in which the page shows `text` (ms since its navigation began), watched in the
+ * page itself: a poll from outside comes late by up to its own interval, and the test tool's polling
+ * script, compiled in the page, would take the page's processor while it starts. It looks only when the
+ * page changed, and lays nothing out before the text is there, so that it costs the page next to nothing.
  * (A text: the bench's own compiler would wrap a function in helpers the page does not have.)
  */
 const watchForText = (text: string) => `(() => {
@@ -75,7 +79,8 @@ const watchForText = (text: string) => `(() => {
   let looking = false
   const look = () => {
     if (shown()) {
-      window.shownAt = performance.now()
+      const at = performance.now()
+      window[${JSON.stringify(SHOWN_BINDING)}](JSON.stringify({ at, origin: performance.timeOrigin }))
       observer.disconnect()
     } else requestAnimationFrame(look)
   }
@@ -102,16 +107,18 @@ async function open(context: BrowserContext, url: string, ready: string): Promis
     if ((type === 'script' || type === 'stylesheet') && !r.fromServiceWorker())
       files.set(new URL(r.url()).pathname, Date.now())
   })
+  const shown = new Promise<{ at: number; origin: number }>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"${ready}" did not show at ${url}`)), 60_000)
+    cdp.on('Runtime.bindingCalled', (call) => {
+      if (call.name !== SHOWN_BINDING) return
+      clearTimeout(timer)
+      resolve(JSON.parse(call.payload))
+    })
+  })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: SHOWN_BINDING })
   await page.goto(url)
-  const shown = await page.waitForFunction(
-    () => {
-      const at = (window as { shownAt?: number }).shownAt
-      return at === undefined ? undefined : { at, origin: performance.timeOrigin }
-    },
-    null,
-    { timeout: 60_000 },
-  )
-  const { at, origin } = (await shown.jsonValue()) as { at: number; origin: number }
+  const { at, origin } = await shown
   const ms = Math.round(at)
   const critical = [...files].filter(([, came]) => came <= origin + at).map(([file]) => file)
   if (process.env.BENCH_FILES) console.log(url, critical.map((f) => `${f} ${gzipSize(f)}`).join('\n  '))
