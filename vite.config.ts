@@ -9,6 +9,7 @@ import { overlayResolver } from './build/overlayResolver.ts'
 import { previewContentPolicy } from './build/contentPolicy.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { eagerCompile } from './build/eagerCompile.ts'
 import packageInfo from './package.json' with { type: 'json' }
 
 // The entry route's screen, then the guide (a new phone), the welcome screen or the home tab (signed in).
@@ -39,6 +40,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/mixora', import.meta.url))),
     preloadFirstScreens(firstScreens),
     firstChunks.plugin,
+    eagerCompile((name) => name === 'vue' || firstChunks.holds(name)),
     previewContentPolicy(),
     serviceWorker({
       source: fileURLToPath(new URL('./app/src/worker/serviceWorker.ts', import.meta.url)),
@@ -66,6 +68,9 @@ export default defineConfig({
     // A later screen's imports are not named ahead in the first chunk (a list of every file, on the first
     // screen's path): the worker holds them from the first visit on, so their round trips cost nothing then.
     modulePreload: {
+      // The browsers of today know module preloads: the polyfill would be one more file on the first path
+      // (index.html's own hints fall back to plain preloads where they are unknown).
+      polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) =>
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },

@@ -17,6 +17,8 @@ export interface FirstScreenChunks {
     priority: number
     includeDependenciesRecursively: boolean
   }
+  /** whether the chunk of that name is one of these (once the build has made its chunks) */
+  holds(chunkName: string): boolean
 }
 
 /** The modules `roots` import statically, themselves included. */
@@ -53,6 +55,7 @@ export function firstScreenChunks(start: string[], screens: Record<string, strin
   }
 
   return {
+    holds: (chunkName) => [...(chunkOf?.values() ?? [])].includes(chunkName),
     plugin: {
       name: 'mixora:first-screen-chunks',
       apply: 'build',

@@ -1,7 +1,7 @@
-// The app opens at its entry route, which moves on at once to the first-run guide on a new phone, to the
-// welcome screen, or for a signed-in user to the home tab. Their chunks would be fetched one after the
-// other once the entry script has run; a small inline script in index.html hints the likely one instead,
-// so that the browser fetches it beside the entry script without spending a slow connection on the others.
+// The app opens with the first-run guide on a new phone, the welcome screen, or for a signed-in user the
+// home tab. Their chunks would be fetched only once the start script has run; a small inline script in
+// index.html hints the likely one instead, so that the browser fetches it beside the start script without
+// spending a slow connection on the others.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
@@ -53,7 +53,7 @@ export function preloadFirstScreens(screens: FirstScreens): Plugin {
           in: screenFiles(screens.signedIn),
         }
         const keys = [screens.tokenKey, screens.firstRunKey]
-        const script = `(function(l,k){var t,g;try{t=localStorage.getItem(k[0]);g=localStorage.getItem(k[1])}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:g==='true'?l.out:l.first);f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'stylesheet':'modulepreload';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(keys)})`
+        const script = `(function(l,k){var t,g;try{t=localStorage.getItem(k[0]);g=localStorage.getItem(k[1])}catch(e){}var f=l.entry.concat(t&&t!=='""'?l.in:g==='true'?l.out:l.first);var m=document.createElement('link').relList.supports('modulepreload');f.forEach(function(h){var e=document.createElement('link');var c=/\\.css$/.test(h);e.rel=c?'stylesheet':m?'modulepreload':'preload';if(!c)e.as='script';e.crossOrigin='';e.href='./'+h;document.head.appendChild(e)})})(${JSON.stringify(lists)},${JSON.stringify(keys)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },

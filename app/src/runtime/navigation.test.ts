@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { currentRoute, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
-import { events, openApp, route, shown, table } from './test/screens'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import {
+  currentRoute,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './navigation'
+import { events, openApp, route, shown, tabBar, table } from './test/screens'
 
 let app: VueWrapper | undefined
 afterEach(() => {
@@ -85,6 +94,34 @@ describe('page stack', () => {
     await settle()
     expect(events.sort()).toEqual(['a unload', 'b load', 'b show', 'index unload'])
     expect(currentRoute()).toEqual({ path: '/pages/b/b', query: {} })
+  })
+
+  test('at the root address the launch screen opens in place of the entry; the start settles once its code is in', async () => {
+    let arrive = () => {}
+    const a = route('/pages/a/a')
+    const slowA = { ...a, load: () => new Promise<void>((r) => (arrive = r)).then(a.load) }
+    const routes = table.map((r) => (r.path === a.path ? slowA : r))
+    const launch = () => '/pages/a/a'
+    history.replaceState(null, '', '/')
+    let started = false
+    const start = installRoutes(routes, tabBar, { launch }).then(() => (started = true))
+    events.length = 0
+    await settle()
+    expect(started).toBe(false)
+    arrive()
+    await start
+    // mounted now, the stack draws the screen in its first render
+    app = mount(PageStack, { attachTo: document.body })
+    expect(app.find('.screen-a').exists()).toBe(true)
+    expect(events).toEqual(['a load', 'a show'])
+    expect(location.hash).toBe('#/pages/a/a')
+    app.unmount()
+
+    // an address of its own opens its screen
+    history.replaceState(null, '', '/#/pages/b/b')
+    await installRoutes(routes, tabBar, { launch })
+    app = mount(PageStack, { attachTo: document.body })
+    expect(shown(app)).toEqual(['/pages/b/b'])
   })
 
   test('an unknown route shows "页面不存在" with a way home', async () => {

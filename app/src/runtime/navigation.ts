@@ -27,6 +27,11 @@ export type { Query, QueryInput } from './query'
 export interface InstallOptions {
   /** the screen for an unknown address; the runtime's own "页面不存在" screen when absent */
   notFound?: Component
+  /**
+   * The screen the app opens with at its root address, when the entry screen would only hand over to it:
+   * opened at once, it is drawn a frame sooner.
+   */
+  launch?: () => string
 }
 
 const routes = new Map<string, PageRoute>()
@@ -47,7 +52,7 @@ function createPage(path: string, query: Query, enter?: PageEnter): Page {
   const route = routes.get(path)
   const page = new Page(path, route, route?.tab === undefined ? query : {}, enter)
   if (route?.tab !== undefined) tabPages.set(route.tab, page)
-  void loadScreen(page, route?.load ?? notFoundLoader)
+  page.loaded = loadScreen(page, route?.load ?? notFoundLoader)
   return page
 }
 
@@ -254,9 +259,14 @@ let watchingApp = false
 
 /**
  * Takes the route table (the first route is the entry) and the tab bar, and opens the screen of
- * the address the app was opened at, or the entry screen.
+ * the address the app was opened at, or the entry screen. Settles once that screen's code is in (or its
+ * failure shows): a stack mounted then draws the screen in its first frame.
  */
-export function installRoutes(table: PageRoute[], tabBar: TabBarItem[], options: InstallOptions = {}): void {
+export function installRoutes(
+  table: PageRoute[],
+  tabBar: TabBarItem[],
+  options: InstallOptions = {},
+): Promise<void> {
   unloadAll()
   routes.clear()
   for (const route of table) routes.set(splitPath(route.path).path, route)
@@ -272,8 +282,9 @@ export function installRoutes(table: PageRoute[], tabBar: TabBarItem[], options:
     window.addEventListener('beforeunload', holdOnUnload)
   }
   const opened = startHistory(followBrowser)
-  const launch = opened.path === '/' ? { path: entryPath, query: {} } : opened
-  if (!launch.path) return
+  const launch = opened.path === '/' ? resolve(options.launch?.() ?? entryPath) : opened
+  if (!launch.path) return Promise.resolve()
   openRoot(launch.path, launch.query)
   void resetEntries(launch.path, isTab(launch.path) ? {} : launch.query)
+  return stack[0].loaded
 }

@@ -48,6 +48,8 @@ export class Page {
   readonly component = shallowRef<Component>()
   /** set while the screen's code could not be loaded: tries again (`auto`: not asked by the user) */
   readonly retry = shallowRef<(auto: boolean) => Promise<void>>()
+  /** settles once the screen's code is in, or its failure is on display */
+  loaded: Promise<void> = Promise.resolve()
   /** not the top screen: kept mounted, not displayed */
   readonly covered = ref(false)
   readonly refreshing = ref(false)

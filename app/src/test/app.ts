@@ -113,7 +113,11 @@ export async function openScreen(address: string): Promise<VueWrapper> {
   // Screens are loaded on demand: wait until the top one has drawn something.
   await vi.waitFor(
     () => {
-      if (!wrapper.find('section.mx-page:not([aria-hidden="true"]) .mx-page__body *').exists())
+      if (
+        !wrapper
+          .find('section.mx-page:not([aria-hidden="true"]) .mx-page__body > :not(.mx-page__loading)')
+          .exists()
+      )
         throw new Error('no screen')
     },
     { timeout: 10_000, interval: 20 },

@@ -53,10 +53,13 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
 /** Waits until the screen at this path is on top and drawn. */
 export async function shown(wrapper: VueWrapper, path: string): Promise<DOMWrapper<Element>> {
   const page = () => wrapper.find(`section.mx-page[data-path="${path}"]:not([aria-hidden="true"])`)
-  await vi.waitFor(() => expect(page().find('.mx-page__body *').exists()).toBe(true), {
-    timeout: 10_000,
-    interval: 20,
-  })
+  await vi.waitFor(
+    () => expect(page().find('.mx-page__body > :not(.mx-page__loading)').exists()).toBe(true),
+    {
+      timeout: 10_000,
+      interval: 20,
+    },
+  )
   return page()
 }
 
