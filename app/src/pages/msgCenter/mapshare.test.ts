@@ -68,3 +68,9 @@ test('a link whose point is no number says so, with neither navigation nor shari
   expect(wrapper.findAll('button').some((b) => b.text() === '查看导航')).toBe(false)
   expect(wrapper.find('button[aria-label="分享"]').attributes('disabled')).toBeDefined()
 })
+
+test('a link without an address says that it named none', async () => {
+  wrapper!.unmount()
+  wrapper = await openScreen('/pages/msgCenter/mapshare?lat=23.119&lng=113.3245')
+  expect(wrapper.text()).toContain('地址信息：未提供地址')
+})
