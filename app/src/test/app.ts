@@ -103,6 +103,9 @@ export function recordRequests(): URL[] {
   return requests
 }
 
+/** Inside a page frame: what its screen drew (not the line that says its code is still coming). */
+export const DRAWN_SCREEN = '.mx-page__body > :not(.mx-page__loading)'
+
 /** Opens the app at a screen address ('/pages/index/reportMaterial?id=3') with the real route table. */
 export async function openScreen(address: string): Promise<VueWrapper> {
   history.replaceState(null, '', `/#${address}`)
@@ -113,11 +116,7 @@ export async function openScreen(address: string): Promise<VueWrapper> {
   // Screens are loaded on demand: wait until the top one has drawn something.
   await vi.waitFor(
     () => {
-      if (
-        !wrapper
-          .find('section.mx-page:not([aria-hidden="true"]) .mx-page__body > :not(.mx-page__loading)')
-          .exists()
-      )
+      if (!wrapper.find(`section.mx-page:not([aria-hidden="true"]) ${DRAWN_SCREEN}`).exists())
         throw new Error('no screen')
     },
     { timeout: 10_000, interval: 20 },

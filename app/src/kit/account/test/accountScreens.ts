@@ -3,7 +3,7 @@
 import { expect, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { showToast } from '@/runtime/ui'
-import { settle } from '@/test/app'
+import { DRAWN_SCREEN, settle } from '@/test/app'
 import type { Sandbox } from '../../../../../server/src/app'
 import { apiClient } from '../../../../../server/src/test/client'
 import { stationOp } from '../../../../../server/src/test/station'
@@ -53,13 +53,10 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
 /** Waits until the screen at this path is on top and drawn. */
 export async function shown(wrapper: VueWrapper, path: string): Promise<DOMWrapper<Element>> {
   const page = () => wrapper.find(`section.mx-page[data-path="${path}"]:not([aria-hidden="true"])`)
-  await vi.waitFor(
-    () => expect(page().find('.mx-page__body > :not(.mx-page__loading)').exists()).toBe(true),
-    {
-      timeout: 10_000,
-      interval: 20,
-    },
-  )
+  await vi.waitFor(() => expect(page().find(DRAWN_SCREEN).exists()).toBe(true), {
+    timeout: 10_000,
+    interval: 20,
+  })
   return page()
 }
 
